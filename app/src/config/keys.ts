@@ -1,0 +1,43 @@
+// Every key the app reads or writes in its on-device stores, in one place.
+
+/** Keys of the JSON-file store "LocalStorage". */
+export const LocalStorageKeys = {
+  /** The signed-in user record; absent when nobody is signed in. */
+  kUser: 'kUser',
+} as const;
+
+/** Keys of the preference store. */
+export const PreferenceKeys = {
+  /** Last signed-in user name, to prefill the sign-in form. */
+  kLoginName: 'kLoginName',
+  kThemeUserDarkMode: 'kThemeUserDarkMode',
+  kThemeColorIndex: 'kThemeColorIndex',
+  kFontIndex: 'kFontIndex',
+  /** 0 follows the system, 1 Chinese, 2 English. */
+  kLocaleIndex: 'kLocaleIndex',
+  kUseWebViewPlugin: 'kUseWebViewPlugin',
+  /** The remembered listening playlist, its current index and current item. */
+  playingSongs: 'playing_songs',
+  playingIndex: 'playing_index',
+  playingAudio: 'playing_audio',
+  /** Account name appended to SharedUtil keys. */
+  account: 'account',
+} as const;
+
+/** Values a reader takes when its key is absent. */
+export const PreferenceDefaults = {
+  kThemeUserDarkMode: false,
+  kThemeColorIndex: 5,
+  kFontIndex: 0,
+  kLocaleIndex: 0,
+  kUseWebViewPlugin: false,
+  account: 'default',
+} as const;
+
+export const LOCAL_STORAGE_NAME = 'LocalStorage';
+
+/** Keys used with SharedUtil (stored with the account suffix). */
+export class Keys {
+  static readonly brokenNetwork = 'brokenNetwork';
+  static readonly account = PreferenceKeys.account;
+}

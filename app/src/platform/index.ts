@@ -1,0 +1,127 @@
+// The app's one door to the device. Start-up installs the real facilities, unit tests
+// install the in-memory twins; nothing else imports Capacitor.
+import { type Connectivity, capacitorConnectivity, MemoryConnectivity } from './connectivity';
+import {
+  type JsonFileStore,
+  JsonFileStoreImpl,
+  MemoryJsonFileBackend,
+  filesystemJsonBackend,
+} from './json_file_store';
+import { type NativeLog, MemoryNativeLog, createNativeLog } from './native_log';
+import { type NativeToast, MemoryNativeToast, capacitorNativeToast } from './native_toast';
+import { type PackageInfo, buildTimePackageInfo, loadPackageInfo } from './package_info';
+import { type PlatformName, detectPlatformName } from './platform_name';
+import {
+  type PreferenceStore,
+  MemoryPreferenceBackend,
+  TextPreferenceStore,
+  capacitorPreferenceBackend,
+} from './preference_store';
+import { type SystemBars, MemorySystemBars, capacitorSystemBars } from './status_bar';
+import { capacitorTemporaryDirectory } from './temporary_directory';
+
+export interface Platform {
+  readonly name: PlatformName;
+  temporaryDirectory(): Promise<string>;
+  openPreferences(): Promise<PreferenceStore>;
+  openJsonFileStore(name: string): JsonFileStore;
+  readonly connectivity: Connectivity;
+  packageInfo(): Promise<PackageInfo>;
+  readonly nativeLog: NativeLog;
+  readonly nativeToast: NativeToast;
+  readonly systemBars: SystemBars;
+}
+
+let installed: Platform | undefined;
+
+export function installPlatform(platform: Platform): void {
+  installed = platform;
+}
+
+export function platform(): Platform {
+  if (!installed) throw new Error('The device layer is not installed yet');
+  return installed;
+}
+
+export function capacitorPlatform(): Platform {
+  let packageInfo: Promise<PackageInfo> | undefined;
+  let preferences: Promise<PreferenceStore> | undefined;
+  const fileStores = new Map<string, JsonFileStore>();
+  return {
+    name: detectPlatformName(),
+    temporaryDirectory: capacitorTemporaryDirectory,
+    // One handle per process: every caller shares the same snapshot.
+    openPreferences: () => (preferences ??= TextPreferenceStore.open(capacitorPreferenceBackend)),
+    openJsonFileStore(name) {
+      let store = fileStores.get(name);
+      if (!store) {
+        store = new JsonFileStoreImpl(name, filesystemJsonBackend(name));
+        fileStores.set(name, store);
+      }
+      return store;
+    },
+    connectivity: capacitorConnectivity,
+    packageInfo: () => (packageInfo ??= loadPackageInfo()),
+    nativeLog: createNativeLog(),
+    nativeToast: capacitorNativeToast,
+    systemBars: capacitorSystemBars,
+  };
+}
+
+export interface MemoryPlatform extends Platform {
+  readonly connectivity: MemoryConnectivity;
+  readonly nativeLog: MemoryNativeLog;
+  readonly nativeToast: MemoryNativeToast;
+  readonly systemBars: MemorySystemBars;
+  readonly preferenceBackend: MemoryPreferenceBackend;
+  readonly fileBackends: Map<string, MemoryJsonFileBackend>;
+}
+
+export interface MemoryPlatformOptions {
+  name?: PlatformName;
+  packageInfo?: Partial<PackageInfo>;
+  /** Persisted preference entries, as raw text, to start from. */
+  preferences?: Map<string, string>;
+  /** Persisted JSON-file store texts by store name. */
+  files?: Record<string, string>;
+}
+
+export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  const preferenceBackend = new MemoryPreferenceBackend(options.preferences);
+  const fileBackends = new Map<string, MemoryJsonFileBackend>();
+  for (const [name, text] of Object.entries(options.files ?? {})) {
+    fileBackends.set(name, new MemoryJsonFileBackend(text));
+  }
+  let preferences: Promise<PreferenceStore> | undefined;
+  const fileStores = new Map<string, JsonFileStore>();
+  return {
+    name: options.name ?? 'android',
+    temporaryDirectory: async () => '/tmp/merolex-test',
+    openPreferences: () => (preferences ??= TextPreferenceStore.open(preferenceBackend)),
+    openJsonFileStore(name) {
+      let store = fileStores.get(name);
+      if (!store) {
+        let backend = fileBackends.get(name);
+        if (!backend) fileBackends.set(name, (backend = new MemoryJsonFileBackend()));
+        store = new JsonFileStoreImpl(name, backend);
+        fileStores.set(name, store);
+      }
+      return store;
+    },
+    connectivity: new MemoryConnectivity(),
+    packageInfo: async () => ({ ...buildTimePackageInfo(), ...options.packageInfo }),
+    nativeLog: new MemoryNativeLog(),
+    nativeToast: new MemoryNativeToast(),
+    systemBars: new MemorySystemBars(),
+    preferenceBackend,
+    fileBackends,
+  };
+}
+
+export type { Connectivity, ConnectionKind } from './connectivity';
+export type { JsonFileStore } from './json_file_store';
+export type { NativeLog } from './native_log';
+export type { NativeToast } from './native_toast';
+export type { PackageInfo } from './package_info';
+export type { PlatformName } from './platform_name';
+export type { PreferenceStore } from './preference_store';

@@ -1,0 +1,42 @@
+/// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+interface AppPackageJson {
+  version: string;
+  merolex: { appName: string; buildNumber: number };
+}
+
+const pkg = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as AppPackageJson;
+
+// Ionic's component modules have no side effects, but the package does not say so:
+// without this hint every component ends up in the bundle.
+const ionicComponentModule = /@ionic\/(react|core)\/(dist|components)\//;
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_NAME__: JSON.stringify(pkg.merolex.appName),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.merolex.buildNumber)),
+  },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => /\.css$/.test(id) || !ionicComponentModule.test(id),
+      },
+    },
+  },
+  worker: { format: 'es' },
+  test: {
+    name: 'app',
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['./vitest.setup.ts'],
+  },
+});
