@@ -1,3 +1,4 @@
+import { jsonTypeName } from '../config/net/response_data';
 import { JsonFieldError, readString, required, type JsonMap } from './json_read';
 
 /** One part of speech of a word with its meanings. */
@@ -31,11 +32,17 @@ function decodeMeans(text: string): string[] {
     throw new JsonFieldError('means', `not a JSON text (${(e as Error).message})`);
   }
   if (!Array.isArray(decoded)) {
-    throw new JsonFieldError('means', 'expected the text of a JSON array of strings');
+    throw new JsonFieldError(
+      'means',
+      `expected the text of a JSON array, got ${jsonTypeName(decoded)}`,
+    );
   }
   return decoded.map((meaning: unknown, index) => {
     if (typeof meaning !== 'string') {
-      throw new JsonFieldError(`means[${index}]`, 'expected a string');
+      throw new JsonFieldError(
+        `means[${index}]`,
+        `expected a string, got ${jsonTypeName(meaning)}`,
+      );
     }
     return meaning;
   });

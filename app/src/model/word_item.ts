@@ -1,7 +1,7 @@
 import { readInt, readObjectList, readString, type JsonMap } from './json_read';
 import { PartsBean } from './parts_bean';
 
-export interface WordItemFields {
+export type WordItemFields = {
   id: number | null;
   type: number | null;
   word: string | null;
@@ -11,15 +11,15 @@ export interface WordItemFields {
   sampleSentences: string | null;
   partsList: PartsBean[];
   groupId: number | null;
-}
+};
 
 /** The stored form of a word: what the player keeps of it. */
-export interface WordItemJson {
+export type WordItemJson = {
   id: number | null;
   audio: string | null;
   type: number | null;
   word: string | null;
-}
+};
 
 /**
  * One word of the service. Also the playable item of the shared player and the carrier

@@ -1,0 +1,31 @@
+import { CoinRecord } from './coin_record';
+
+describe('CoinRecord', () => {
+  const map = {
+    coinCount: 10,
+    date: 1_700_000_000_000,
+    desc: '签到：10',
+    id: 3,
+    type: 1,
+    userId: 8,
+    userName: 'u',
+  };
+
+  it('writes back the seven keys in order with the same values', () => {
+    const json = CoinRecord.fromMap(map)!.toJson();
+    expect(Object.keys(json)).toEqual(Object.keys(map));
+    expect(json).toEqual(map);
+  });
+
+  it('leaves a missing desc absent and reads the other six', () => {
+    const { desc: _, ...rest } = map;
+    const record = CoinRecord.fromMap(rest)!;
+    expect(record.desc).toBeNull();
+    expect(record).toMatchObject(rest);
+  });
+
+  it('gives no record for no map and fails on a wrong kind', () => {
+    expect(CoinRecord.fromMap(null)).toBeNull();
+    expect(() => CoinRecord.fromMap({ ...map, date: '2024-01-01' })).toThrow('"date"');
+  });
+});

@@ -1,0 +1,21 @@
+import { readInt, readString, type JsonMap } from './json_read';
+
+/** One word list offered for study; its id is the "type" of every study request. */
+export class WordType {
+  constructor(
+    public id: number | null = null,
+    public typeName: string | null = null,
+    public count: number | null = null,
+    /** Read but not shown. */
+    public image: string | null = null,
+  ) {}
+
+  static fromJson(map: JsonMap): WordType {
+    return new WordType(
+      readInt(map, 'id'),
+      readString(map, 'typeName'),
+      readInt(map, 'count'),
+      readString(map, 'image'),
+    );
+  }
+}
