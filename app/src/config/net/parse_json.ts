@@ -1,9 +1,11 @@
-// JSON bodies of the word service are decoded on a long-lived worker, so a large answer
-// never stalls the UI thread. Small bodies are decoded in place: handing them to the worker
-// and cloning the result back costs the UI thread more than parsing them (see bench:json).
+// Decoding of word-service bodies. A long-lived worker can parse a body off the UI thread,
+// but the decoded value still has to be cloned back, and in Chromium that clone keeps the UI
+// thread busy longer than JSON.parse itself at every size measured (bench:json: 10 KB to
+// 10 MB, about 1.5-3x). So bodies are parsed in place unless a caller asks for the worker
+// with a threshold of its own.
 
-/** Bodies shorter than this many characters are parsed on the calling thread. */
-export const WORKER_THRESHOLD_CHARS = 64 * 1024;
+/** Bodies at least this long go to the worker; by default none do (see above). */
+export const WORKER_THRESHOLD_CHARS = Number.POSITIVE_INFINITY;
 
 interface Reply {
   id: number;
