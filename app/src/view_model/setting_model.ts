@@ -1,0 +1,22 @@
+import { PreferenceDefaults, PreferenceKeys } from '../config/keys';
+import { StorageManager } from '../config/storage_manager';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { debugLog } from '../utils/debug_log';
+
+/** Which of the two web-page views articles open in; the stored key is the only state. */
+export class UseWebViewPluginModel extends ChangeNotifier {
+  get value(): boolean {
+    return (
+      StorageManager.sharedPreferences.getBool(PreferenceKeys.kUseWebViewPlugin) ??
+      PreferenceDefaults.kUseWebViewPlugin
+    );
+  }
+
+  /** The store's own copy changes at once, so `value` reads the new choice right away. */
+  switchValue(): void {
+    void StorageManager.sharedPreferences
+      .setBool(PreferenceKeys.kUseWebViewPlugin, !this.value)
+      .catch((error: unknown) => debugLog(`web view: preference write failed: ${String(error)}`));
+    this.notifyListeners();
+  }
+}
