@@ -32,6 +32,15 @@ export default defineConfig({
     },
   },
   worker: { format: 'es' },
+  server: {
+    // The dev server forwards the service's paths to a running `npm start`.
+    proxy: Object.fromEntries(
+      ['/tt/', '/media/'].map((prefix) => [
+        prefix,
+        { target: process.env.MEROLEX_SERVICE ?? 'http://127.0.0.1:8080', changeOrigin: false },
+      ]),
+    ),
+  },
   test: {
     name: 'app',
     environment: 'jsdom',

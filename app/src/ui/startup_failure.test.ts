@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { showStartupFailure } from './startup_failure';
+
+describe('start-up failure screen', () => {
+  it('replaces the page with the reason and a retry button', () => {
+    const root = document.createElement('div');
+    root.innerHTML = '<p>half-built UI</p>';
+    showStartupFailure(
+      root,
+      new Error('LocalStorage: the stored file does not hold a JSON object'),
+    );
+    expect(root.querySelector('[role="alert"]')).not.toBeNull();
+    expect(root.textContent).toContain('LocalStorage: the stored file does not hold a JSON object');
+    expect(root.textContent).not.toContain('half-built UI');
+    expect(root.querySelector('button')).not.toBeNull();
+  });
+});
