@@ -1,12 +1,15 @@
 // The app's one door to the device. Start-up installs the real facilities, unit tests
 // install the in-memory twins; nothing else imports Capacitor.
+import type { AudioPlayer } from './audio_player';
 import { type Connectivity, capacitorConnectivity, MemoryConnectivity } from './connectivity';
+import { HtmlAudioPlayer } from './html_audio_player';
 import {
   type JsonFileStore,
   JsonFileStoreImpl,
   MemoryJsonFileBackend,
   filesystemJsonBackend,
 } from './json_file_store';
+import { MemoryAudioPlayer } from './memory_audio_player';
 import { type NativeLog, MemoryNativeLog, createNativeLog } from './native_log';
 import { type NativeToast, MemoryNativeToast, capacitorNativeToast } from './native_toast';
 import { type PackageInfo, buildTimePackageInfo, loadPackageInfo } from './package_info';
@@ -30,6 +33,7 @@ export interface Platform {
   readonly nativeLog: NativeLog;
   readonly nativeToast: NativeToast;
   readonly systemBars: SystemBars;
+  createAudioPlayer(): AudioPlayer;
 }
 
 let installed: Platform | undefined;
@@ -65,6 +69,7 @@ export function capacitorPlatform(): Platform {
     nativeLog: createNativeLog(),
     nativeToast: capacitorNativeToast,
     systemBars: capacitorSystemBars,
+    createAudioPlayer: () => new HtmlAudioPlayer(),
   };
 }
 
@@ -75,6 +80,9 @@ export interface MemoryPlatform extends Platform {
   readonly systemBars: MemorySystemBars;
   readonly preferenceBackend: MemoryPreferenceBackend;
   readonly fileBackends: Map<string, MemoryJsonFileBackend>;
+  createAudioPlayer(): MemoryAudioPlayer;
+  /** Every player created so far, oldest first. */
+  readonly audioPlayers: MemoryAudioPlayer[];
 }
 
 export interface MemoryPlatformOptions {
@@ -94,6 +102,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
   }
   let preferences: Promise<PreferenceStore> | undefined;
   const fileStores = new Map<string, JsonFileStore>();
+  const audioPlayers: MemoryAudioPlayer[] = [];
   return {
     name: options.name ?? 'android',
     temporaryDirectory: async () => '/tmp/merolex-test',
@@ -115,9 +124,16 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     systemBars: new MemorySystemBars(),
     preferenceBackend,
     fileBackends,
+    createAudioPlayer() {
+      const player = new MemoryAudioPlayer();
+      audioPlayers.push(player);
+      return player;
+    },
+    audioPlayers,
   };
 }
 
+export type { AudioPlayer, PlayerState, ReleaseMode } from './audio_player';
 export type { Connectivity, ConnectionKind } from './connectivity';
 export type { JsonFileStore } from './json_file_store';
 export type { NativeLog } from './native_log';

@@ -1,0 +1,96 @@
+// The one audio facility: plays a URL, pauses, resumes, seeks, and reports its state,
+// the duration and the position of what it plays. Times are milliseconds, possibly with
+// a fraction; callers truncate.
+
+export type PlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
+
+/** "stop" releases the source whenever playback stops or completes; "keep" holds it. */
+export type ReleaseMode = 'stop' | 'keep';
+
+export type Unsubscribe = () => void;
+
+export interface AudioPlayer {
+  /** The player's own state; undefined until something was played. */
+  readonly state: PlayerState | undefined;
+  setReleaseMode(mode: ReleaseMode): void;
+  /** Starts the URL from its beginning; rejects when the platform refuses to play it. */
+  play(url: string): Promise<void>;
+  pause(): Promise<void>;
+  /** Continues the current source; without one it does nothing. */
+  resume(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  stop(): Promise<void>;
+  /** Ends the player; no events follow. */
+  release(): Promise<void>;
+  onStateChanged(listener: (state: PlayerState) => void): Unsubscribe;
+  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe;
+  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe;
+}
+
+/** A small typed listener list. */
+export class Listeners<T> {
+  private readonly set = new Set<(value: T) => void>();
+
+  add(listener: (value: T) => void): Unsubscribe {
+    this.set.add(listener);
+    return () => {
+      this.set.delete(listener);
+    };
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this.set]) listener(value);
+  }
+
+  clear(): void {
+    this.set.clear();
+  }
+}
+
+/** Shared bookkeeping of both players: the state and the three listener lists. */
+export abstract class AudioPlayerBase implements AudioPlayer {
+  private _state: PlayerState | undefined;
+  protected releaseMode: ReleaseMode = 'keep';
+  protected readonly stateListeners = new Listeners<PlayerState>();
+  protected readonly durationListeners = new Listeners<number>();
+  protected readonly positionListeners = new Listeners<number>();
+
+  get state(): PlayerState | undefined {
+    return this._state;
+  }
+
+  setReleaseMode(mode: ReleaseMode): void {
+    this.releaseMode = mode;
+  }
+
+  onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
+    return this.stateListeners.add(listener);
+  }
+
+  onDurationChanged(listener: (durationMs: number) => void): Unsubscribe {
+    return this.durationListeners.add(listener);
+  }
+
+  onPositionChanged(listener: (positionMs: number) => void): Unsubscribe {
+    return this.positionListeners.add(listener);
+  }
+
+  protected setState(state: PlayerState): void {
+    if (state === this._state) return;
+    this._state = state;
+    this.stateListeners.emit(state);
+  }
+
+  protected clearListeners(): void {
+    this.stateListeners.clear();
+    this.durationListeners.clear();
+    this.positionListeners.clear();
+  }
+
+  abstract play(url: string): Promise<void>;
+  abstract pause(): Promise<void>;
+  abstract resume(): Promise<void>;
+  abstract seek(positionMs: number): Promise<void>;
+  abstract stop(): Promise<void>;
+  abstract release(): Promise<void>;
+}

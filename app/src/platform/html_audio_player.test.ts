@@ -1,0 +1,122 @@
+import { HtmlAudioPlayer, type MediaElement } from './html_audio_player';
+import type { PlayerState } from './audio_player';
+
+/** Behaves like an audio element whose media loads and plays at once. */
+class FakeMediaElement extends EventTarget {
+  currentTime = 0;
+  duration = Number.NaN;
+  paused = true;
+  ended = false;
+  loads = 0;
+  private attributes = new Map<string, string>();
+
+  get src(): string {
+    return this.attributes.get('src') ?? '';
+  }
+  set src(value: string) {
+    this.attributes.set('src', value);
+    this.ended = false;
+  }
+  hasAttribute(name: string): boolean {
+    return this.attributes.has(name);
+  }
+  removeAttribute(name: string): void {
+    this.attributes.delete(name);
+  }
+  load(): void {
+    this.loads++;
+  }
+  async play(): Promise<void> {
+    if (!this.paused) return;
+    this.paused = false;
+    this.dispatchEvent(new Event('play'));
+  }
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
+  }
+  /** What an element does on reaching the end: pause first, then ended. */
+  finish(): void {
+    this.ended = true;
+    this.pause();
+    this.dispatchEvent(new Event('ended'));
+  }
+  report(type: 'timeupdate' | 'durationchange'): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+function setUp() {
+  const element = new FakeMediaElement();
+  const player = new HtmlAudioPlayer(element as unknown as MediaElement);
+  const states: PlayerState[] = [];
+  const durations: number[] = [];
+  const positions: number[] = [];
+  player.onStateChanged((s) => states.push(s));
+  player.onDurationChanged((d) => durations.push(d));
+  player.onPositionChanged((p) => positions.push(p));
+  return { element, player, states, durations, positions };
+}
+
+describe('HtmlAudioPlayer', () => {
+  it('plays, pauses and resumes a URL and reports what the element reports', async () => {
+    const { element, player, states, durations, positions } = setUp();
+    expect(player.state).toBeUndefined();
+    await player.play('https://host/a.mp3');
+    expect(element.src).toBe('https://host/a.mp3');
+    element.report('durationchange');
+    element.duration = Number.POSITIVE_INFINITY;
+    element.report('durationchange');
+    element.duration = 180.5;
+    element.report('durationchange');
+    element.currentTime = 61.2;
+    element.report('timeupdate');
+    await player.pause();
+    await player.resume();
+    await player.seek(1500);
+    expect(element.currentTime).toBe(1.5);
+    expect(states).toEqual(['playing', 'paused', 'playing']);
+    expect(durations).toEqual([180500]);
+    expect(positions.map(Math.round)).toEqual([61200, 1500]);
+  });
+
+  it.each([
+    ['stop', 'stop', 0],
+    ['keep', 'keep', 1],
+  ] as const)('with release mode %s, completion keeps the source %s', async (_l, mode, kept) => {
+    const { element, player, states } = setUp();
+    player.setReleaseMode(mode);
+    await player.play('a.mp3');
+    element.finish();
+    expect(states).toEqual(['playing', 'completed']);
+    expect(element.hasAttribute('src') ? 1 : 0).toBe(kept);
+    expect(element.loads).toBe(1 - kept);
+  });
+
+  it('stop reports stopped rather than paused and releases the source in stop mode', async () => {
+    const { element, player, states } = setUp();
+    player.setReleaseMode('stop');
+    await player.play('a.mp3');
+    element.currentTime = 12;
+    await player.stop();
+    expect(states).toEqual(['playing', 'stopped']);
+    expect(element.currentTime).toBe(0);
+    expect(element.hasAttribute('src')).toBe(false);
+    await player.resume();
+    expect(element.paused).toBe(true);
+  });
+
+  it('nothing is reported before anything was played or after release', async () => {
+    const { element, player, states, positions } = setUp();
+    await player.pause();
+    await player.resume();
+    expect(states).toEqual([]);
+    await player.play('a.mp3');
+    await player.release();
+    element.report('timeupdate');
+    expect(positions).toEqual([]);
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(states).toEqual(['playing']);
+  });
+});
