@@ -1,6 +1,7 @@
 // The app's one door to the device. Start-up installs the real facilities, unit tests
 // install the in-memory twins; nothing else imports Capacitor.
 import type { AudioPlayer } from './audio_player';
+import { type AppExit, MemoryAppExit, capacitorAppExit } from './app_exit';
 import { type Connectivity, capacitorConnectivity, MemoryConnectivity } from './connectivity';
 import { HtmlAudioPlayer } from './html_audio_player';
 import {
@@ -33,6 +34,7 @@ export interface Platform {
   readonly nativeLog: NativeLog;
   readonly nativeToast: NativeToast;
   readonly systemBars: SystemBars;
+  readonly appExit: AppExit;
   createAudioPlayer(): AudioPlayer;
 }
 
@@ -69,6 +71,7 @@ export function capacitorPlatform(): Platform {
     nativeLog: createNativeLog(),
     nativeToast: capacitorNativeToast,
     systemBars: capacitorSystemBars,
+    appExit: capacitorAppExit,
     createAudioPlayer: () => new HtmlAudioPlayer(),
   };
 }
@@ -78,6 +81,7 @@ export interface MemoryPlatform extends Platform {
   readonly nativeLog: MemoryNativeLog;
   readonly nativeToast: MemoryNativeToast;
   readonly systemBars: MemorySystemBars;
+  readonly appExit: MemoryAppExit;
   readonly preferenceBackend: MemoryPreferenceBackend;
   readonly fileBackends: Map<string, MemoryJsonFileBackend>;
   createAudioPlayer(): MemoryAudioPlayer;
@@ -122,6 +126,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     nativeLog: new MemoryNativeLog(),
     nativeToast: new MemoryNativeToast(),
     systemBars: new MemorySystemBars(),
+    appExit: new MemoryAppExit(),
     preferenceBackend,
     fileBackends,
     createAudioPlayer() {
@@ -134,6 +139,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
 }
 
 export type { AudioPlayer, PlayerState, ReleaseMode } from './audio_player';
+export type { AppExit } from './app_exit';
 export type { Connectivity, ConnectionKind } from './connectivity';
 export type { JsonFileStore } from './json_file_store';
 export type { NativeLog } from './native_log';
