@@ -41,6 +41,18 @@ describe('ThemeModel', () => {
     expect(theme.textSelectionColor).toBe(0x3cd32f2f);
     expect(theme.splashColor).toBe(0x32f44336);
     expect(theme.errorColor).toBe(0xfff44336);
+    // The text fields take the base theme, before the app's colour overrides.
+    expect(theme.inputDecoration.focusedBorder).toEqual({
+      color: 0xfff44336,
+      width: 0.5,
+      topRadius: 4,
+    });
+    expect(theme.inputDecoration.focusedErrorBorder).toEqual({
+      color: 0xffd32f2f,
+      width: 0.7,
+      topRadius: 4,
+    });
+    expect(theme.inputDecoration.enabledBorder.color).toBe(0x1fffffff);
   });
 
   it('treats a stored index outside its list as absent', async () => {
