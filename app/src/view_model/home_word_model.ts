@@ -1,0 +1,123 @@
+import { AudioInfo } from '../model/audio_info';
+import { asMap, readInt, readObjectList, required } from '../model/json_read';
+import { WordItem } from '../model/word_item';
+import { stackOf } from '../provider/print_error_stack';
+import { ViewStateModel } from '../provider/view_state_model';
+import { WordRepository } from '../service/word_repository';
+
+const START_COUNT = 20;
+const PLAN_COUNT = 10;
+const RANDOM_ORDER = 1;
+
+/**
+ * Every study action: starting a list, fetching its first group, changing the plan,
+ * reading the progress, marking a word unknown, loading a section's timed sentences.
+ * Fields are set before the final setIdle, so views redrawn then see them.
+ */
+export class HomeWordModel extends ViewStateModel {
+  /** The group number last received; sent back by changePlan. */
+  groupId: number | null = null;
+  /** The list type of the last successful startLearn, startLeanWord or initTest. */
+  type: number | null = null;
+  wordList: WordItem[] | null = null;
+  audioInfo: AudioInfo | null = null;
+  /** 1 random, anything else alphabetical. */
+  disOrder: number | null = null;
+  doneCount = 0;
+  totalCount = 0;
+
+  /** Keeps the list on screen (refresh, not busy) while the service starts it. */
+  async startLearn(type: number): Promise<boolean> {
+    this.setRefresh();
+    return this.run(async () => {
+      const response = await WordRepository.startLearn(START_COUNT, RANDOM_ORDER, type);
+      const body = asMap(response.data, 'data');
+      const groupCount = readInt(body, 'groupCount');
+      const disOrder = readInt(body, 'disOrder');
+      this.groupId = groupCount;
+      this.disOrder = disOrder;
+      this.type = type;
+    });
+  }
+
+  async startLeanWord(type: number, shuffle: number): Promise<boolean> {
+    this.setBusy();
+    return this.run(async () => {
+      const response = await WordRepository.startLeanWord(START_COUNT, shuffle, type);
+      const body = asMap(response.data, 'data');
+      const groupId = readInt(body, 'groupId');
+      const words = readObjectList(body, 'wordList', WordItem.fromJson) ?? [];
+      this.groupId = groupId;
+      this.wordList = words;
+      this.type = type;
+    });
+  }
+
+  /** Success changes nothing but the state. */
+  async changePlan(type: number, shuffle: number): Promise<boolean> {
+    this.setBusy();
+    return this.run(async () => {
+      await WordRepository.changePlan(PLAN_COUNT, this.groupId, shuffle, type);
+    });
+  }
+
+  /** Reads the progress without passing through busy. */
+  async initTest(type: number): Promise<boolean> {
+    return this.run(async () => {
+      const body = asMap((await WordRepository.getStudyInfo(type)).data, 'data');
+      const done = required(readInt(body, 'doneCount'), 'doneCount', 'an integer');
+      const total = required(readInt(body, 'totalCount'), 'totalCount', 'an integer');
+      this.doneCount = done;
+      this.totalCount = total;
+      this.type = type;
+    });
+  }
+
+  /** Only code 0 adds the word; another code that got through is a failure with its text. */
+  async addStrange(wordId: number | null, type: number | null): Promise<boolean> {
+    this.setBusy();
+    try {
+      const response = await WordRepository.addStrange(type, wordId);
+      if (response.statusCode === 0) {
+        this.setIdle();
+        return true;
+      }
+      this.setError(null, null, response.statusMessage ?? null);
+      return false;
+    } catch (e) {
+      this.setError(e, stackOf(e));
+      return false;
+    }
+  }
+
+  async fetchSectionSentence(sectionId: number | null): Promise<AudioInfo | null> {
+    this.setBusy();
+    try {
+      const response = await WordRepository.fetchSectionSentence(sectionId);
+      this.audioInfo = AudioInfo.fromMap(asMap(response.data, 'data'));
+      this.setIdle();
+      return this.audioInfo;
+    } catch (e) {
+      this.setError(e, stackOf(e));
+      return null;
+    }
+  }
+
+  /** Loads the sentences into `audioInfo`; the result is not returned. */
+  async initData(sectionId: number | null): Promise<void> {
+    this.setBusy();
+    await this.fetchSectionSentence(sectionId);
+  }
+
+  /** Runs one request and reading step; success ends idle, any error in the error state. */
+  private async run(step: () => Promise<void>): Promise<boolean> {
+    try {
+      await step();
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e, stackOf(e));
+      return false;
+    }
+  }
+}

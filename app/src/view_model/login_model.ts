@@ -1,0 +1,52 @@
+import { PreferenceKeys } from '../config/keys';
+import { StorageManager } from '../config/storage_manager';
+import { asMap } from '../model/json_read';
+import { User } from '../model/user';
+import { stackOf } from '../provider/print_error_stack';
+import { ViewStateModel } from '../provider/view_state_model';
+import { WordRepository } from '../service/word_repository';
+import { debugLog } from '../utils/debug_log';
+import type { UserModel } from './user_model';
+
+/** Sign-in and sign-out around the shared UserModel. */
+export class LoginModel extends ViewStateModel {
+  constructor(readonly userModel: UserModel) {
+    super();
+  }
+
+  /** Only envelope code 0 signs in; 200 gets through the client but is a refusal here. */
+  async login(loginName: string, password: string): Promise<boolean> {
+    this.setBusy();
+    try {
+      const response = await WordRepository.login(loginName, password);
+      if (response.statusCode !== 0) {
+        this.setError(null, null, response.statusMessage ?? null);
+        return false;
+      }
+      const user = User.fromJsonMap(asMap(response.data, 'data'));
+      void this.userModel.saveUser(user);
+      const name = this.userModel.user?.username;
+      if (name !== null && name !== undefined) {
+        StorageManager.sharedPreferences
+          .setString(PreferenceKeys.kLoginName, name)
+          .catch((e: unknown) => debugLog(`kLoginName could not be written: ${String(e)}`));
+      }
+      this.setIdle();
+      return true;
+    } catch (e) {
+      this.setError(e, stackOf(e));
+      return false;
+    }
+  }
+
+  /** Forgets the user locally; the service is not told and the last name stays. */
+  async logout(): Promise<boolean> {
+    void this.userModel.clearUser();
+    this.setIdle();
+    return true;
+  }
+
+  getLoginName(): string | null {
+    return StorageManager.sharedPreferences.getString(PreferenceKeys.kLoginName) ?? null;
+  }
+}

@@ -1,0 +1,34 @@
+import { asMap, readObjectList, readString, required } from '../model/json_read';
+import { WordType } from '../model/word_type';
+import type { RefreshController } from '../provider/refresh_controller';
+import { ViewStateErrorType, type ViewStateError } from '../provider/view_state';
+import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
+import { WordRepository } from '../service/word_repository';
+import type { LoginModel } from './login_model';
+
+/** The word lists of the Words tab; a not-signed-in answer signs the user out. */
+export class WordTypeListModel extends ViewStateRefreshListModel<WordType> {
+  /** Shown above the lists. */
+  tips: string | null = null;
+
+  constructor(
+    readonly loginModel: LoginModel,
+    refreshController?: RefreshController,
+  ) {
+    super(refreshController);
+  }
+
+  /** The service sends every list at once; the page number is not used. */
+  async loadData(_pageNum: number): Promise<WordType[]> {
+    const body = asMap((await WordRepository.fetchWordTypeList()).data, 'data');
+    this.tips = readString(body, 'tips');
+    const lists = readObjectList(body, 'wordTypeDOList', WordType.fromJson);
+    return required(lists, 'wordTypeDOList', 'an array');
+  }
+
+  override onError(viewStateError: ViewStateError): void {
+    if (viewStateError.errorType === ViewStateErrorType.unauthorizedError) {
+      void this.loginModel.logout();
+    }
+  }
+}
