@@ -1,20 +1,86 @@
 import { existsSync } from 'node:fs';
+import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCookie from '@fastify/cookie';
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { ServerConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { seedIfEmpty } from './db/seed.js';
+import { AudioService } from './audio/audio_service.js';
+import { espeakEngine, type SpeechEngine } from './audio/speech_engine.js';
+import { parseQuery } from './http/query.js';
+import { installErrorHandler } from './http/error_handler.js';
+import { installGuards } from './http/guards.js';
+import { requestSerializer } from './http/log_redaction.js';
+import { Code, ServiceError } from './http/envelope.js';
+import { AccountMessages, registerAccountRoutes } from './routes/account_routes.js';
+import { registerStudyRoutes } from './routes/study_routes.js';
+import { registerNotebookRoutes } from './routes/notebook_routes.js';
+import { registerPointsRoutes } from './routes/points_routes.js';
+import { registerSectionRoutes } from './routes/section_routes.js';
+import { registerCatalogueRoutes } from './routes/catalogue_routes.js';
+import { registerMediaRoutes } from './routes/media_routes.js';
+import type { RouteContext } from './routes/context.js';
+import './http/route_kinds.js';
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: { level: process.env.LOG_LEVEL || 'info' } });
+export interface BuildOptions {
+  /** Another speech engine (the default is eSpeak NG in this process). */
+  speechEngine?: SpeechEngine;
+}
+
+async function registerPlugins(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCookie);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new ServiceError(Code.tooManyAttempts, AccountMessages.tooMany, 429),
+  });
+  // Parameters travel in the query string; a body, if any, is read and ignored.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, _body, done) =>
+    done(null, undefined),
+  );
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: config.logLevel, serializers: { req: requestSerializer } },
+    routerOptions: { querystringParser: parseQuery },
+  });
+  const db = await openDatabase(config.dataDir);
+  app.addHook('onClose', async () => db.destroy());
+  if (await seedIfEmpty(db, config.seedDir)) app.log.info('database seeded');
+
+  await registerPlugins(app);
+  installErrorHandler(app);
+  installGuards(app, db, config.catalogueApiKey);
+
+  const audio = new AudioService(
+    db,
+    path.join(config.dataDir, 'audio'),
+    options.speechEngine ?? espeakEngine,
+  );
+  const ctx: RouteContext = { db, config, audio };
+  registerAccountRoutes(app, ctx);
+  registerStudyRoutes(app, ctx);
+  registerNotebookRoutes(app, ctx);
+  registerPointsRoutes(app, ctx);
+  registerSectionRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+
   if (existsSync(config.appDist)) {
     await app.register(fastifyStatic, { root: config.appDist, prefix: '/' });
   }
   app.setNotFoundHandler((request, reply) => {
-    void reply
-      .code(404)
-      .send({
-        error: 'Not Found',
-        message: `No route for ${request.method} ${request.url.split('?')[0]}`,
-      });
+    void reply.code(404).send({
+      error: 'Not Found',
+      message: `No route for ${request.method} ${request.url.split('?')[0]}`,
+    });
   });
   return app;
 }

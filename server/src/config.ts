@@ -3,19 +3,105 @@ import path from 'node:path';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Development key; the app is built with the same default. */
+export const DEFAULT_CATALOGUE_API_KEY = '0df993c66c0c636e29ecbb5344252a4a';
+
+/** What the update check answers: the newest published package. */
+export interface UpdateConfig {
+  latestVersion: string;
+  versionNo: string;
+  buildNo: string;
+  description: string;
+  force: boolean;
+  forceVersion: string;
+  forceVersionNo: string;
+  /** A package file to hand out; without one the service serves a generated demo package. */
+  packageFile: string | undefined;
+}
+
+export interface LoginLimitConfig {
+  /** Sign-in attempts allowed per address and name within one window. */
+  max: number;
+  windowMs: number;
+}
+
 export interface ServerConfig {
   host: string;
   port: number;
   dataDir: string;
   /** Folder of the built app served at "/". */
   appDist: string;
+  /** Folder of the seed data files. */
+  seedDir: string;
+  catalogueApiKey: string;
+  logLevel: string;
+  update: UpdateConfig;
+  loginLimit: LoginLimitConfig;
+  /** Time zone in which a day of check-ins begins and ends. */
+  checkinTimeZone: string;
+}
+
+export class ConfigError extends Error {}
+
+function integer(value: string | undefined, fallback: number, name: string, min = 0): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min)
+    throw new ConfigError(`${name} must be an integer >= ${min}`);
+  return n;
+}
+
+function apiKey(value: string | undefined): string {
+  const key = value?.trim() || DEFAULT_CATALOGUE_API_KEY;
+  if (!/^[0-9a-f]{32}$/.test(key)) {
+    throw new ConfigError('CATALOGUE_API_KEY must be 32 lowercase hexadecimal characters');
+  }
+  return key;
+}
+
+function timeZone(value: string | undefined): string {
+  const zone = value?.trim() || 'Asia/Shanghai';
+  try {
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone });
+  } catch {
+    throw new ConfigError(`CHECKIN_TIME_ZONE "${zone}" is not a known time zone`);
+  }
+  return zone;
+}
+
+function updateConfig(env: NodeJS.ProcessEnv): UpdateConfig {
+  const latestVersion = env.UPDATE_LATEST_VERSION?.trim() || '1.0.0';
+  if (!/^\d+(\.\d+){0,3}$/.test(latestVersion)) {
+    throw new ConfigError('UPDATE_LATEST_VERSION must look like 1.2.3');
+  }
+  return {
+    latestVersion,
+    versionNo: env.UPDATE_VERSION_NO?.trim() || '1',
+    buildNo: env.UPDATE_BUILD_NO?.trim() || '1',
+    description: env.UPDATE_DESCRIPTION ?? '',
+    force: env.UPDATE_FORCE === '1' || env.UPDATE_FORCE === 'true',
+    forceVersion: env.UPDATE_FORCE_VERSION?.trim() || '',
+    forceVersionNo: env.UPDATE_FORCE_VERSION_NO?.trim() || '',
+    packageFile: env.UPDATE_PACKAGE_FILE?.trim()
+      ? path.resolve(env.UPDATE_PACKAGE_FILE)
+      : undefined,
+  };
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   return {
     host: env.HOST || '127.0.0.1',
-    port: env.PORT ? Number(env.PORT) : 8080,
+    port: integer(env.PORT, 8080, 'PORT'),
     dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, 'data')),
     appDist: path.resolve(env.APP_DIST || path.join(serverRoot, '..', 'app', 'dist')),
+    seedDir: path.join(serverRoot, 'seed'),
+    catalogueApiKey: apiKey(env.CATALOGUE_API_KEY),
+    logLevel: env.LOG_LEVEL || 'info',
+    update: updateConfig(env),
+    loginLimit: {
+      max: integer(env.LOGIN_RATE_MAX, 10, 'LOGIN_RATE_MAX', 1),
+      windowMs: integer(env.LOGIN_RATE_WINDOW_MS, 60_000, 'LOGIN_RATE_WINDOW_MS', 1),
+    },
+    checkinTimeZone: timeZone(env.CHECKIN_TIME_ZONE),
   };
 }

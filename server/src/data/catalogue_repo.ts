@@ -1,0 +1,223 @@
+import { sql, type RawBuilder } from 'kysely';
+import type { Db } from '../db/database.js';
+
+export interface CatalogueEntry {
+  id: number;
+  title: string;
+  desc: string;
+  /** Classifications of a course, sections of a classification, sentences of a section. */
+  childCount: number;
+}
+
+export interface Page {
+  start: number;
+  count: number;
+}
+
+export interface SentenceRow {
+  id: number;
+  en: string;
+  cn: string;
+}
+
+export async function listBanners(db: Db) {
+  return db
+    .selectFrom('banners')
+    .select(['id', 'title', 'summary', 'link'])
+    .orderBy('position')
+    .execute();
+}
+
+export async function listSubjects(db: Db, type: number, page: Page): Promise<CatalogueEntry[]> {
+  const rows = await db
+    .selectFrom('subjects as s')
+    .select(['s.id', 's.title', 's.desc'])
+    .select((eb) =>
+      eb
+        .selectFrom('classifies as c')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('c.subject_id', '=', 's.id')
+        .as('childCount'),
+    )
+    .where('s.type', '=', type)
+    .orderBy('s.position')
+    .limit(page.count)
+    .offset(page.start)
+    .execute();
+  return rows.map((r) => ({ ...r, childCount: Number(r.childCount ?? 0) }));
+}
+
+export async function listClassifies(
+  db: Db,
+  subjectId: number,
+  page: Page,
+): Promise<CatalogueEntry[]> {
+  const rows = await db
+    .selectFrom('classifies as c')
+    .select(['c.id', 'c.title', 'c.desc'])
+    .select((eb) =>
+      eb
+        .selectFrom('sections as x')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('x.classify_id', '=', 'c.id')
+        .as('childCount'),
+    )
+    .where('c.subject_id', '=', subjectId)
+    .orderBy('c.position')
+    .limit(page.count)
+    .offset(page.start)
+    .execute();
+  return rows.map((r) => ({ ...r, childCount: Number(r.childCount ?? 0) }));
+}
+
+export async function listSections(db: Db, classifyId: number): Promise<CatalogueEntry[]> {
+  const rows = await db
+    .selectFrom('sections as x')
+    .select(['x.id', 'x.title', 'x.desc'])
+    .select((eb) =>
+      eb
+        .selectFrom('section_sentences as t')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('t.section_id', '=', 'x.id')
+        .as('childCount'),
+    )
+    .where('x.classify_id', '=', classifyId)
+    .orderBy('x.position')
+    .execute();
+  return rows.map((r) => ({ ...r, childCount: Number(r.childCount ?? 0) }));
+}
+
+// LIKE treats % and _ as wildcards; a learner's query is matched literally.
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function contains(column: string, pattern: string): RawBuilder<boolean> {
+  return sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
+}
+
+/**
+ * Classifications found by a key (in their title, description, course title or section
+ * titles) or by a tag (their own or their course's title, exactly).
+ */
+export async function searchClassifies(
+  db: Db,
+  query: { q?: string; tag?: string },
+  page: Page,
+): Promise<CatalogueEntry[]> {
+  let select = db
+    .selectFrom('classifies as c')
+    .innerJoin('subjects as s', 's.id', 'c.subject_id')
+    .select(['c.id', 'c.title', 'c.desc'])
+    .select((eb) =>
+      eb
+        .selectFrom('sections as x')
+        .select(eb.fn.countAll<number>().as('n'))
+        .whereRef('x.classify_id', '=', 'c.id')
+        .as('childCount'),
+    );
+  if (query.q !== undefined) {
+    const pattern = likePattern(query.q);
+    select = select.where((eb) =>
+      eb.or([
+        contains('c.title', pattern),
+        contains('c.desc', pattern),
+        contains('s.title', pattern),
+        eb.exists(
+          eb
+            .selectFrom('sections as y')
+            .select('y.id')
+            .whereRef('y.classify_id', '=', 'c.id')
+            .where(contains('y.title', pattern)),
+        ),
+      ]),
+    );
+  }
+  if (query.tag !== undefined) {
+    const tag = query.tag;
+    select = select.where((eb) => eb.or([eb('c.title', '=', tag), eb('s.title', '=', tag)]));
+  }
+  const rows = await select
+    .orderBy('s.position')
+    .orderBy('c.position')
+    .limit(page.count)
+    .offset(page.start)
+    .execute();
+  return rows.map((r) => ({ ...r, childCount: Number(r.childCount ?? 0) }));
+}
+
+export async function findSection(db: Db, sectionId: number) {
+  return db
+    .selectFrom('sections')
+    .select(['id', 'title'])
+    .where('id', '=', sectionId)
+    .executeTakeFirst();
+}
+
+export async function sectionSentences(db: Db, sectionId: number): Promise<SentenceRow[]> {
+  return db
+    .selectFrom('section_sentences')
+    .select(['id', 'en', 'cn'])
+    .where('section_id', '=', sectionId)
+    .orderBy('position')
+    .execute();
+}
+
+export interface ListeningSeed {
+  courses: {
+    title: string;
+    desc: string;
+    type: number;
+    classifications: {
+      title: string;
+      desc: string;
+      sections: { title: string; desc: string; sentences: { en: string; cn: string }[] }[];
+    }[];
+  }[];
+}
+
+export async function insertListening(db: Db, seed: ListeningSeed): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const [ci, course] of seed.courses.entries()) {
+      const { id: subjectId } = await trx
+        .insertInto('subjects')
+        .values({ title: course.title, desc: course.desc, type: course.type, position: ci })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      for (const [ki, cls] of course.classifications.entries()) {
+        const { id: classifyId } = await trx
+          .insertInto('classifies')
+          .values({ subject_id: subjectId, title: cls.title, desc: cls.desc, position: ki })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        for (const [si, section] of cls.sections.entries()) {
+          const { id: sectionId } = await trx
+            .insertInto('sections')
+            .values({
+              classify_id: classifyId,
+              title: section.title,
+              desc: section.desc,
+              position: si,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          await trx
+            .insertInto('section_sentences')
+            .values(section.sentences.map((s, i) => ({ section_id: sectionId, position: i, ...s })))
+            .execute();
+        }
+      }
+    }
+  });
+}
+
+export async function insertBanners(
+  db: Db,
+  banners: readonly { title: string; summary: string; link: string }[],
+): Promise<void> {
+  if (banners.length === 0) return;
+  await db
+    .insertInto('banners')
+    .values(banners.map((b, i) => ({ ...b, position: i })))
+    .execute();
+}

@@ -1,0 +1,124 @@
+import type { Selectable, Transaction } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { Database, StudyPlansTable } from '../db/schema.js';
+
+export type PlanRow = Selectable<StudyPlansTable>;
+type Executor = Db | Transaction<Database>;
+
+export async function findPlan(db: Executor, userId: number, typeId: number) {
+  return db
+    .selectFrom('study_plans')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('type_id', '=', typeId)
+    .executeTakeFirst();
+}
+
+/** Creates the learner's plan for a list unless one exists; gives the plan in force. */
+export async function ensurePlan(
+  db: Executor,
+  plan: { userId: number; typeId: number; shuffle: number; groupSize: number },
+  now = Date.now(),
+): Promise<PlanRow> {
+  await db
+    .insertInto('study_plans')
+    .values({
+      user_id: plan.userId,
+      type_id: plan.typeId,
+      shuffle: plan.shuffle,
+      group_size: plan.groupSize,
+      order_seed: Math.floor(Math.random() * 0x7fffffff),
+      created_at: now,
+      updated_at: now,
+    })
+    .onConflict((oc) => oc.columns(['user_id', 'type_id']).doNothing())
+    .execute();
+  const row = await findPlan(db, plan.userId, plan.typeId);
+  if (!row) throw new Error('study plan vanished after insert');
+  return row;
+}
+
+export async function setPlanOrder(
+  db: Executor,
+  userId: number,
+  typeId: number,
+  shuffle: number,
+  now = Date.now(),
+): Promise<void> {
+  await db
+    .updateTable('study_plans')
+    .set({ shuffle, updated_at: now })
+    .where('user_id', '=', userId)
+    .where('type_id', '=', typeId)
+    .execute();
+}
+
+export async function studiedWordIds(
+  db: Executor,
+  userId: number,
+  typeId: number,
+): Promise<Set<number>> {
+  const rows = await db
+    .selectFrom('word_progress')
+    .select('word_id')
+    .where('user_id', '=', userId)
+    .where('type_id', '=', typeId)
+    .execute();
+  return new Set(rows.map((r) => r.word_id));
+}
+
+export async function studiedCount(db: Executor, userId: number, typeId: number): Promise<number> {
+  const row = await db
+    .selectFrom('word_progress')
+    .select(({ fn }) => fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('type_id', '=', typeId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/**
+ * Records words as studied in a group; a word studied before only counts as a review.
+ * Gives how many words were new.
+ */
+export async function recordStudied(
+  trx: Transaction<Database>,
+  entry: { userId: number; typeId: number; wordIds: readonly number[]; groupNo: number },
+  now = Date.now(),
+): Promise<number> {
+  if (entry.wordIds.length === 0) return 0;
+  const known = await trx
+    .selectFrom('word_progress')
+    .select('word_id')
+    .where('user_id', '=', entry.userId)
+    .where('word_id', 'in', entry.wordIds)
+    .execute();
+  const knownIds = new Set(known.map((r) => r.word_id));
+  const fresh = entry.wordIds.filter((id) => !knownIds.has(id));
+  if (fresh.length > 0) {
+    await trx
+      .insertInto('word_progress')
+      .values(
+        fresh.map((wordId) => ({
+          user_id: entry.userId,
+          word_id: wordId,
+          type_id: entry.typeId,
+          group_no: entry.groupNo,
+          first_studied_at: now,
+          last_studied_at: now,
+          review_count: 0,
+          due_at: null,
+        })),
+      )
+      .execute();
+  }
+  if (knownIds.size > 0) {
+    await trx
+      .updateTable('word_progress')
+      .set((eb) => ({ last_studied_at: now, review_count: eb('review_count', '+', 1) }))
+      .where('user_id', '=', entry.userId)
+      .where('word_id', 'in', [...knownIds])
+      .execute();
+  }
+  return fresh.length;
+}

@@ -1,0 +1,78 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { UsersTable } from '../db/schema.js';
+
+export type UserRow = Selectable<UsersTable>;
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
+
+export function usernameKey(username: string): string {
+  return username.toLowerCase();
+}
+
+export async function findUserByName(db: Db, username: string): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('users')
+    .selectAll()
+    .where('username_key', '=', usernameKey(username))
+    .executeTakeFirst();
+}
+
+/** Gives the new user, or undefined when the name (in any case) is taken. */
+export async function insertUser(
+  db: Db,
+  user: { username: string; passwordHash: string; passwordSalt: string },
+  now = Date.now(),
+): Promise<UserRow | undefined> {
+  return db
+    .insertInto('users')
+    .values({
+      username: user.username,
+      username_key: usernameKey(user.username),
+      nickname: user.username,
+      password_hash: user.passwordHash,
+      password_salt: user.passwordSalt,
+      created_at: now,
+    })
+    .onConflict((oc) => oc.column('username_key').doNothing())
+    .returningAll()
+    .executeTakeFirst();
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Starts a session; gives the cookie value, which only the browser keeps. */
+export async function createSession(db: Db, userId: number, now = Date.now()): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: tokenHash(token),
+      user_id: userId,
+      created_at: now,
+      expires_at: now + SESSION_LIFETIME_MS,
+    })
+    .execute();
+  return token;
+}
+
+export async function userForSession(
+  db: Db,
+  token: string,
+  now = Date.now(),
+): Promise<UserRow | undefined> {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .where('sessions.token_hash', '=', tokenHash(token))
+    .where('sessions.expires_at', '>', now)
+    .executeTakeFirst();
+}
+
+export async function deleteExpiredSessions(db: Db, now = Date.now()): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+}

@@ -1,0 +1,39 @@
+// The word service's answer: {"code", "message", "data"}. Failures travel as HTTP 200 with a
+// code other than 0, so the app shows the message instead of a bare HTTP status.
+
+export const Code = {
+  ok: 0,
+  unauthorized: -1001,
+  failure: 1,
+  badParameter: 1002,
+  notFound: 1003,
+  conflict: 1004,
+  tooManyAttempts: 1005,
+} as const;
+
+export interface Envelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+export function ok<T>(data: T, message = ''): Envelope<T> {
+  return { code: Code.ok, message, data };
+}
+
+/** A failure the handler answers with an envelope (word service) or HTTP status (catalogue). */
+export class ServiceError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly httpStatus = 400,
+  ) {
+    super(message);
+    this.name = 'ServiceError';
+  }
+}
+
+export const Messages = {
+  unauthorized: '请先登录',
+  internal: '服务器内部错误，请稍后再试',
+} as const;

@@ -1,0 +1,72 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Code, Messages, ServiceError } from './envelope.js';
+
+interface SchemaProblem {
+  instancePath?: string;
+  keyword?: string;
+  message?: string;
+  params?: Record<string, unknown>;
+}
+
+/** Names the parameter at fault, e.g. `Missing parameter "type"`. */
+export function describeValidation(problems: readonly SchemaProblem[]): string {
+  const first = problems[0] ?? {};
+  if (first.keyword === 'required' && typeof first.params?.missingProperty === 'string') {
+    return `Missing parameter "${first.params.missingProperty}"`;
+  }
+  const name = (first.instancePath ?? '').replace(/^\//, '') || 'query';
+  return `Invalid parameter "${name}": ${first.message ?? 'not accepted'}`;
+}
+
+function answer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  failure: { status: number; code: number; message: string },
+) {
+  if (request.routeOptions.config?.kind === 'catalogue') {
+    const error =
+      failure.status === 401
+        ? 'Unauthorized'
+        : failure.status >= 500
+          ? 'Internal Server Error'
+          : 'Bad Request';
+    return reply.code(failure.status).send({ error, message: failure.message });
+  }
+  const status = failure.status >= 500 ? 500 : 200;
+  return reply.code(status).send({ code: failure.code, message: failure.message, data: null });
+}
+
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return answer(request, reply, {
+        status: 400,
+        code: Code.badParameter,
+        message: describeValidation(error.validation as SchemaProblem[]),
+      });
+    }
+    if (error instanceof ServiceError) {
+      return answer(request, reply, {
+        status: error.httpStatus,
+        code: error.code,
+        message: error.message,
+      });
+    }
+    if (error.statusCode === 429) {
+      return answer(request, reply, {
+        status: 429,
+        code: Code.tooManyAttempts,
+        message: error.message,
+      });
+    }
+    if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+      return answer(request, reply, {
+        status: error.statusCode,
+        code: Code.failure,
+        message: error.message,
+      });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return answer(request, reply, { status: 500, code: Code.failure, message: Messages.internal });
+  });
+}

@@ -1,0 +1,16 @@
+import type { UserRow } from '../data/users_repo.js';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** "word": envelope answers; "catalogue": plain JSON, apikey required. */
+    kind?: 'word' | 'catalogue';
+    /** The route concerns the learner's own data and needs a valid session. */
+    auth?: boolean;
+  }
+  interface FastifyRequest {
+    user?: UserRow;
+  }
+}
+
+export const WORD_BASE = '/tt/cc/api/';
+export const CATALOGUE_BASE = '/tt/cc/api/app/';

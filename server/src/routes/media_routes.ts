@@ -1,0 +1,96 @@
+import { readFile } from 'node:fs/promises';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sendAudioFile } from '../audio/audio_reply.js';
+import { coverSvg, planHeaderSvg, roundCoverSvg } from '../media/svg_pictures.js';
+import { demoPackage } from '../media/demo_package.js';
+import { packageFileName } from './catalogue_routes.js';
+import type { RouteContext } from './context.js';
+
+type Table = 'subjects' | 'classifies' | 'sections' | 'banners';
+const COVER_TABLES: Record<string, Table> = {
+  subject: 'subjects',
+  classify: 'classifies',
+  section: 'sections',
+  banner: 'banners',
+};
+
+function notFound(reply: FastifyReply, what: string) {
+  return reply.code(404).send({ error: 'Not Found', message: `No ${what}` });
+}
+
+function svg(reply: FastifyReply, body: string) {
+  return reply
+    .header('content-type', 'image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=86400')
+    .send(body);
+}
+
+/** "12.wav" → 12; anything else → undefined. */
+function idOf(name: string, extension: string): number | undefined {
+  const match = new RegExp(`^(\\d{1,9})\\.${extension}$`).exec(name);
+  return match ? Number(match[1]) : undefined;
+}
+
+export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { db, audio, config } = ctx;
+
+  app.get('/media/img/plan-header.svg', (_request, reply) => svg(reply, planHeaderSvg()));
+  app.get('/media/img/round-cover.svg', (_request, reply) => svg(reply, roundCoverSvg()));
+
+  app.get<{ Params: { name: string } }>('/media/img/wordlist/:name', async (request, reply) => {
+    const id = idOf(request.params.name, 'svg');
+    const row =
+      id === undefined
+        ? undefined
+        : await db
+            .selectFrom('word_types')
+            .select('type_name')
+            .where('id', '=', id)
+            .executeTakeFirst();
+    if (!row || id === undefined) return notFound(reply, 'such picture');
+    return svg(reply, coverSvg(row.type_name, id, { width: 400, height: 200 }));
+  });
+
+  app.get<{ Params: { kind: string; name: string } }>(
+    '/media/img/:kind/:name',
+    async (request, reply) => {
+      const table = COVER_TABLES[request.params.kind];
+      const id = idOf(request.params.name, 'svg');
+      if (!table || id === undefined) return notFound(reply, 'such picture');
+      const row = await db
+        .selectFrom(table)
+        .select('title')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!row) return notFound(reply, 'such picture');
+      const size = table === 'banners' ? { width: 600, height: 300 } : undefined;
+      return svg(reply, coverSvg(row.title, id, size));
+    },
+  );
+
+  app.get<{ Params: { name: string } }>('/media/audio/word/:name', async (request, reply) => {
+    const id = idOf(request.params.name, 'wav');
+    const file = id === undefined ? undefined : await audio.wordAudioFile(id);
+    if (!file) return notFound(reply, 'such word audio');
+    return sendAudioFile(request, reply, file);
+  });
+
+  app.get<{ Params: { name: string } }>('/media/audio/section/:name', async (request, reply) => {
+    const id = idOf(request.params.name, 'wav');
+    const section = id === undefined ? undefined : await audio.sectionAudio(id);
+    if (!section) return notFound(reply, 'such section audio');
+    return sendAudioFile(request, reply, section.file);
+  });
+
+  app.get<{ Params: { name: string } }>('/media/packages/:name', async (request, reply) => {
+    if (request.params.name !== packageFileName(config.update))
+      return notFound(reply, 'such package');
+    const body = config.update.packageFile
+      ? await readFile(config.update.packageFile)
+      : demoPackage(config.update.latestVersion);
+    return reply
+      .header('content-type', 'application/vnd.android.package-archive')
+      .header('content-disposition', `attachment; filename="${request.params.name}"`)
+      .send(body);
+  });
+}

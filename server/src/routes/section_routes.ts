@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { Code, ok, ServiceError } from '../http/envelope.js';
+import { P, querySchema } from '../http/query.js';
+import { WORD_BASE } from '../http/route_kinds.js';
+import { findSection } from '../data/catalogue_repo.js';
+import { requestOrigin, type RouteContext } from './context.js';
+
+export function sectionAudioPath(sectionId: number): string {
+  return `/media/audio/section/${sectionId}.wav`;
+}
+
+export function registerSectionRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  app.get<{ Querystring: { sectionId: number } }>(`${WORD_BASE}app/section_sentence`, {
+    config: { kind: 'word' },
+    schema: { querystring: querySchema({ sectionId: P.int(1) }, ['sectionId']) },
+    // The timings come from the synthesis, so the first call for a section makes its audio.
+    handler: async (request) => {
+      const { sectionId } = request.query;
+      const section = await findSection(ctx.db, sectionId);
+      const audio = section ? await ctx.audio.sectionAudio(sectionId) : undefined;
+      if (!audio) throw new ServiceError(Code.notFound, `听力章节 ${sectionId} 不存在`);
+      return ok({
+        audioUrl: requestOrigin(request) + sectionAudioPath(sectionId),
+        sentencesList: audio.sentences,
+      });
+    },
+  });
+}

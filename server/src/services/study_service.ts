@@ -1,0 +1,128 @@
+import type { Transaction } from 'kysely';
+import type { Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+import { Code, ServiceError } from '../http/envelope.js';
+import {
+  countWords,
+  listWordKeys,
+  wordTypeName,
+  wordsByIds,
+  type WordRow,
+} from '../data/word_lists_repo.js';
+import {
+  ensurePlan,
+  recordStudied,
+  setPlanOrder,
+  studiedCount,
+  studiedWordIds,
+  type PlanRow,
+} from '../data/study_repo.js';
+import { nextGroupIds, orderWords } from '../words/plan_order.js';
+import { awardGroup } from './points_service.js';
+
+type Executor = Db | Transaction<Database>;
+
+export const DEFAULT_GROUP_SIZE = 20;
+export const DEFAULT_SHUFFLE = 1;
+
+async function requireList(db: Executor, typeId: number): Promise<string> {
+  const name = await wordTypeName(db, typeId);
+  if (name === undefined) throw new ServiceError(Code.notFound, `单词表 ${typeId} 不存在`);
+  return name;
+}
+
+export interface GroupAnswer {
+  groupId: number;
+  words: WordRow[];
+}
+
+/** The group a learner meets next: its number and its words (none once the list is done). */
+async function nextGroup(db: Executor, plan: PlanRow): Promise<GroupAnswer> {
+  const [keys, studied] = await Promise.all([
+    listWordKeys(db, plan.type_id),
+    studiedWordIds(db, plan.user_id, plan.type_id),
+  ]);
+  const ordered = orderWords(keys, plan.shuffle, plan.order_seed);
+  const ids = nextGroupIds(ordered, studied, plan.group_size);
+  const groupCount = Math.max(1, Math.ceil(keys.length / plan.group_size));
+  const groupId = Math.min(Math.floor(studied.size / plan.group_size) + 1, groupCount);
+  return { groupId, words: await wordsByIds(db, ids) };
+}
+
+export async function startLearn(
+  db: Db,
+  userId: number,
+  request: { typeId: number; shuffle: number; count: number },
+): Promise<{ groupCount: number; disOrder: number; count: number }> {
+  await requireList(db, request.typeId);
+  const plan = await ensurePlan(db, {
+    userId,
+    typeId: request.typeId,
+    shuffle: request.shuffle,
+    groupSize: request.count,
+  });
+  const total = await countWords(db, request.typeId);
+  return {
+    groupCount: Math.ceil(total / plan.group_size),
+    disOrder: plan.shuffle,
+    count: plan.group_size,
+  };
+}
+
+function defaultPlan(userId: number, typeId: number) {
+  return { userId, typeId, shuffle: DEFAULT_SHUFFLE, groupSize: DEFAULT_GROUP_SIZE };
+}
+
+export async function startGroup(db: Db, userId: number, typeId: number): Promise<GroupAnswer> {
+  await requireList(db, typeId);
+  const plan = await ensurePlan(db, defaultPlan(userId, typeId));
+  return nextGroup(db, plan);
+}
+
+/**
+ * Records the words of the group just studied (given by spelling, as the app sends them) and
+ * gives the next group. One transaction, so parallel calls of one learner count exactly.
+ */
+export async function finishGroup(
+  db: Db,
+  userId: number,
+  request: { typeId: number; words: readonly string[] },
+): Promise<GroupAnswer> {
+  return db.transaction().execute(async (trx) => {
+    const typeName = await requireList(trx, request.typeId);
+    const plan = await ensurePlan(trx, defaultPlan(userId, request.typeId));
+    const wanted = new Set(request.words);
+    const keys = await listWordKeys(trx, request.typeId);
+    const wordIds = keys.filter((k) => wanted.has(k.word)).map((k) => k.id);
+    const done = await studiedCount(trx, userId, request.typeId);
+    const groupNo = Math.floor(done / plan.group_size) + 1;
+    const fresh = await recordStudied(trx, { userId, typeId: request.typeId, wordIds, groupNo });
+    if (fresh > 0) await awardGroup(trx, { userId, typeId: request.typeId, typeName, groupNo });
+    return nextGroup(trx, plan);
+  });
+}
+
+export async function studyInfo(
+  db: Db,
+  userId: number,
+  typeId: number,
+): Promise<{ doneCount: number; totalCount: number }> {
+  await requireList(db, typeId);
+  const [doneCount, totalCount] = await Promise.all([
+    studiedCount(db, userId, typeId),
+    countWords(db, typeId),
+  ]);
+  return { doneCount, totalCount };
+}
+
+/** Changes the order of the learner's plan; words already studied stay studied. */
+export async function changeOrder(
+  db: Db,
+  userId: number,
+  request: { typeId: number; shuffle: number },
+): Promise<{ disOrder: number }> {
+  await requireList(db, request.typeId);
+  await ensurePlan(db, { ...defaultPlan(userId, request.typeId), shuffle: request.shuffle });
+  await setPlanOrder(db, userId, request.typeId, request.shuffle);
+  return { disOrder: request.shuffle };
+}
