@@ -12,6 +12,7 @@ describe('start-up failure screen', () => {
     expect(root.querySelector('[role="alert"]')).not.toBeNull();
     expect(root.textContent).toContain('LocalStorage: the stored file does not hold a JSON object');
     expect(root.textContent).not.toContain('half-built UI');
-    expect(root.querySelector('button')).not.toBeNull();
+    expect(root.querySelector('button')?.textContent).toMatch(/^(重试|Retry)$/);
+    expect(root.querySelector('h1')?.textContent).toMatch(/^Merolex (无法启动|could not start)$/);
   });
 });

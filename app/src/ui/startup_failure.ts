@@ -1,7 +1,9 @@
-// Shown when the stores cannot be opened: the UI never started, so this is plain DOM.
-// The catalogue may be what failed to load, so the heading is written in both languages.
+// Shown when the stores cannot be opened: the UI never started, so this is plain DOM in the
+// system's language (the stored language choice may be what could not be read).
+import { resolveLocale, S } from '../generated/l10n';
 
 export function showStartupFailure(root: HTMLElement, error: unknown): void {
+  if (!S.defaultLocale) void S.load(resolveLocale(undefined, navigator.languages ?? []));
   const reason = error instanceof Error ? error.message || error.name : String(error);
   console.error('Start-up failed:', error);
   root.replaceChildren();
@@ -9,12 +11,12 @@ export function showStartupFailure(root: HTMLElement, error: unknown): void {
   box.className = 'startup-failure';
   box.setAttribute('role', 'alert');
   const title = document.createElement('h1');
-  title.textContent = 'Merolex 无法启动 · Merolex could not start';
+  title.textContent = S.current.startupFailedTitle;
   const detail = document.createElement('pre');
   detail.textContent = reason;
   const retry = document.createElement('button');
   retry.type = 'button';
-  retry.textContent = '重试 · Retry';
+  retry.textContent = S.current.retry;
   retry.addEventListener('click', () => location.reload());
   box.append(title, detail, retry);
   root.append(box);
