@@ -15,7 +15,7 @@ beforeAll(async () => {
   service = await LoopbackService.start();
 });
 afterAll(async () => {
-  WordRepository.useClient(null);
+  WordRepository.overrideClient(null);
   await service.close();
 });
 beforeEach(async () => {
@@ -23,7 +23,7 @@ beforeEach(async () => {
   await StorageManager.init();
   setDebugSink(() => undefined);
   service.reset();
-  WordRepository.useClient(new Http({ baseUrl: `${service.origin}/tt/cc/api/` }));
+  WordRepository.overrideClient(new Http({ baseUrl: `${service.origin}/tt/cc/api/` }));
 });
 
 const ok = envelope(0, {});

@@ -21,7 +21,7 @@ function client(): WordServiceClient {
  */
 export class WordRepository {
   /** Points the repository at another client (a service on another address); null resets. */
-  static useClient(other: WordServiceClient | null): void {
+  static overrideClient(other: WordServiceClient | null): void {
     clientOverride = other;
   }
 

@@ -13,7 +13,7 @@ export interface WordServiceFixture {
   readonly log: string[];
 }
 
-export function useWordServiceFixture(): WordServiceFixture {
+export function wordServiceFixture(): WordServiceFixture {
   const fixture = { log: [] as string[] } as {
     service: LoopbackService;
     device: MemoryPlatform;
@@ -23,7 +23,7 @@ export function useWordServiceFixture(): WordServiceFixture {
     fixture.service = await LoopbackService.start();
   });
   afterAll(async () => {
-    WordRepository.useClient(null);
+    WordRepository.overrideClient(null);
     await fixture.service.close();
   });
   beforeEach(async () => {
@@ -33,7 +33,7 @@ export function useWordServiceFixture(): WordServiceFixture {
     fixture.log.length = 0;
     setDebugSink((line) => fixture.log.push(line));
     fixture.service.reset();
-    WordRepository.useClient(new Http({ baseUrl: `${fixture.service.origin}/tt/cc/api/` }));
+    WordRepository.overrideClient(new Http({ baseUrl: `${fixture.service.origin}/tt/cc/api/` }));
   });
   return fixture;
 }

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { ViewState, ViewStateErrorType } from '../provider/view_state';
 import { envelope } from '../testing/loopback_service';
-import { useWordServiceFixture } from '../testing/word_service_fixture';
+import { wordServiceFixture } from '../testing/word_service_fixture';
 import { HomeWordModel } from './home_word_model';
 
-const fx = useWordServiceFixture();
+const fx = wordServiceFixture();
 const P = '/tt/cc/api/app/';
 
 /** Records every state the model announces. */
