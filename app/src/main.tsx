@@ -4,6 +4,13 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+// The "kuaile" display font, shipped with the app; each part loads when its characters show.
+import '@fontsource/zcool-kuaile/400.css';
 import './ui/theme/global.css';
 import { main } from './app_start';
 import { capacitorPlatform } from './platform';

@@ -1,0 +1,33 @@
+// The app's picture assets. Every picture lives in one folder of the bundle.
+
+export const ImageHelper = {
+  /** "assets/images/" followed by the picture's file name. */
+  wrapAssets(name: string): string {
+    return `assets/images/${name}`;
+  },
+} as const;
+
+/** File names of the pictures the screens show. */
+export const Images = {
+  splashBg: 'splash_bg.png',
+  loginLogo: 'login_logo.png',
+  userAvatar: 'user_avatar.png',
+  logoWechat: 'logo_wechat.png',
+  logoWeibo: 'logo_weibo.png',
+  arrowBackBlack: 'icon_arrow_back_black.png',
+  homeWeight: 'ic_home_weight.png',
+  homeDietician: 'ic_home_dietician.png',
+  praise: 'icon_parise.png',
+  play: 'play.png',
+  pause: 'pause.png',
+  list: 'list.png',
+  loop: 'icon_loop.png',
+  previous: 'icon_previous.png',
+  pagePause: 'icon_pause.png',
+  pagePlay: 'icon_play.png',
+  nextSong: 'icon_nextsong.png',
+  settings: 'icon_settings.png',
+  tabHome: 'tab_home.svg',
+  tabWords: 'tab_words.svg',
+  tabMe: 'tab_me.svg',
+} as const;

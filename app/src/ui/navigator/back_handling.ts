@@ -1,0 +1,49 @@
+import type { AppNavigator } from './app_navigator';
+
+interface BackButtonEventDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+// Above Ionic's own page handlers, below its menus (99) and overlays (100), so an open
+// dialog closes first.
+const BACK_PRIORITY = 10;
+
+const BASE_STATE = { merolexHistory: 'base' };
+const GUARD_STATE = { merolexHistory: 'guard' };
+
+/**
+ * Sends the Android back key and the browser's back to the navigator. The browser keeps a
+ * base entry and a guard entry above it: landing on the base is one back press, after
+ * which the guard is put back. Answers the uninstaller.
+ */
+export function installBackHandling(navigator: AppNavigator, leaveApp: () => void): () => void {
+  const onBack = () => {
+    if (navigator.maybePop() === 'atRoot') leaveApp();
+  };
+  const onBackButton = (event: Event) => {
+    (event as CustomEvent<BackButtonEventDetail>).detail.register(BACK_PRIORITY, onBack);
+  };
+  const onPopState = (event: PopStateEvent) => {
+    if (isGuard(event.state)) return;
+    onBack();
+    history.pushState(GUARD_STATE, '');
+  };
+  document.addEventListener('ionBackButton', onBackButton);
+  if (!isGuard(history.state)) {
+    history.replaceState(BASE_STATE, '');
+    history.pushState(GUARD_STATE, '');
+  }
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    document.removeEventListener('ionBackButton', onBackButton);
+    window.removeEventListener('popstate', onPopState);
+  };
+}
+
+function isGuard(state: unknown): boolean {
+  return (
+    typeof state === 'object' &&
+    state !== null &&
+    (state as { merolexHistory?: unknown }).merolexHistory === 'guard'
+  );
+}

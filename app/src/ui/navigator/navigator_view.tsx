@@ -1,0 +1,53 @@
+import { IonNav } from '@ionic/react';
+import { Suspense, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { useAppFrame } from '../app_frame';
+import { ViewStateBusyWidget } from '../widget/view_state_busy_widget';
+import type { AppNavigator, NavHandle, StackEntry } from './app_navigator';
+import { NavigatorContext, StackEntryContext } from './navigator_context';
+
+function ionNavHandle(nav: HTMLIonNavElement): NavHandle {
+  return {
+    push: (page, options) => nav.push(page, undefined, options),
+    pop: (options) => nav.pop(options),
+    removeIndex: (index, options) => nav.removeIndex(index, 1, options),
+    pageElement: async (index) => (await nav.getByIndex(index))?.element,
+    setSwipeGesture(enabled) {
+      nav.swipeGesture = enabled;
+    },
+  };
+}
+
+/** One screen of the stack. It redraws with the frame and tells the navigator when it goes. */
+function PageHost({ navigator, entry }: { navigator: AppNavigator; entry: StackEntry }) {
+  useAppFrame();
+  useEffect(() => () => navigator.pageRemoved(entry), [navigator, entry]);
+  return (
+    <StackEntryContext.Provider value={entry}>
+      <Suspense fallback={<ViewStateBusyWidget />}>{entry.build()}</Suspense>
+    </StackEntryContext.Provider>
+  );
+}
+
+/**
+ * The page stack on screen. Ionic's nav calls the page functions itself and puts their
+ * output into its own page element, so those functions only create elements: no hooks.
+ */
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  // A new root function would reset the stack, so it is made once per navigator.
+  const root = useMemo(
+    () => (): ReactElement => <PageHost navigator={navigator} entry={navigator.rootEntry} />,
+    [navigator],
+  );
+  useEffect(() => {
+    if (!navRef.current) return;
+    navigator.attach(ionNavHandle(navRef.current), (entry) => (
+      <PageHost key={entry.id} navigator={navigator} entry={entry} />
+    ));
+  }, [navigator]);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <IonNav ref={navRef} root={root} />
+    </NavigatorContext.Provider>
+  );
+}

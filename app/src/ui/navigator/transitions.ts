@@ -1,0 +1,104 @@
+import {
+  createAnimation,
+  iosTransitionAnimation,
+  type Animation,
+  type AnimationBuilder,
+} from '@ionic/react';
+
+/** How a screen is brought in over the one below it. */
+export type TransitionKind = 'none' | 'slideFromTop' | 'pagePush' | 'fullScreenDialog';
+
+export type TransitionDirection = 'forward' | 'back';
+
+interface BuilderOptions {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction?: string;
+}
+
+export const SLIDE_FROM_TOP_MS = 800;
+export const FULL_SCREEN_DIALOG_MS = 350;
+/** Fast out, slow in. */
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+/** The same curve played backwards in time, for the way back. */
+const FAST_OUT_SLOW_IN_REVERSED = 'cubic-bezier(0.8, 0, 0.6, 1)';
+const DIALOG_IN = 'cubic-bezier(0.36, 0.66, 0.04, 1)';
+const DIALOG_OUT = 'cubic-bezier(0.47, 0, 0.745, 0.715)';
+
+/**
+ * Moves the covering page along one axis: forward it arrives from `offscreen`, back it
+ * leaves towards it. The page underneath stays still.
+ */
+function coverAnimation(
+  offscreen: string,
+  axis: 'X' | 'Y',
+  durationMs: number,
+  curves: { forward: string; back: string },
+): AnimationBuilder {
+  return (_baseEl: unknown, opts: BuilderOptions): Animation => {
+    const back = opts.direction === 'back';
+    const moving = back ? opts.leavingEl : opts.enteringEl;
+    const still = back ? opts.enteringEl : opts.leavingEl;
+    const root = createAnimation()
+      .duration(durationMs)
+      .easing(back ? curves.back : curves.forward);
+    const cover = createAnimation()
+      .beforeRemoveClass('ion-page-invisible')
+      .fromTo(
+        'transform',
+        back ? `translate${axis}(0)` : `translate${axis}(${offscreen})`,
+        back ? `translate${axis}(${offscreen})` : `translate${axis}(0)`,
+      );
+    if (moving) cover.addElement(moving);
+    root.addAnimation(cover);
+    if (still)
+      root.addAnimation(
+        createAnimation().addElement(still).beforeRemoveClass('ion-page-invisible'),
+      );
+    return root;
+  };
+}
+
+export const slideFromTopAnimation = coverAnimation('-100%', 'Y', SLIDE_FROM_TOP_MS, {
+  forward: FAST_OUT_SLOW_IN,
+  back: FAST_OUT_SLOW_IN_REVERSED,
+});
+
+export const fullScreenDialogAnimation = coverAnimation('100%', 'Y', FULL_SCREEN_DIALOG_MS, {
+  forward: DIALOG_IN,
+  back: DIALOG_OUT,
+});
+
+/** The iOS page push on every platform, so Android gets the same slide and swipe. */
+export const pagePushAnimation: AnimationBuilder = (baseEl: unknown, opts: unknown) =>
+  iosTransitionAnimation(
+    baseEl as HTMLElement,
+    opts as Parameters<typeof iosTransitionAnimation>[1],
+  );
+
+export interface TransitionOptions {
+  animated: boolean;
+  animationBuilder?: AnimationBuilder;
+  direction: TransitionDirection;
+}
+
+export function transitionOptions(
+  kind: TransitionKind,
+  direction: TransitionDirection,
+): TransitionOptions {
+  switch (kind) {
+    case 'none':
+      return { animated: false, direction };
+    case 'slideFromTop':
+      return { animated: true, animationBuilder: slideFromTopAnimation, direction };
+    case 'pagePush':
+      return { animated: true, animationBuilder: pagePushAnimation, direction };
+    case 'fullScreenDialog':
+      return { animated: true, animationBuilder: fullScreenDialogAnimation, direction };
+  }
+}
+
+/** Only a page pushed from the side may be dismissed by a swipe from the left edge. */
+export function allowsEdgeSwipe(kind: TransitionKind): boolean {
+  return kind === 'pagePush';
+}

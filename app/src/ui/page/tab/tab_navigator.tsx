@@ -1,0 +1,74 @@
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { ImageHelper, Images } from '../../../config/resource_mananger';
+import { S } from '../../../generated/l10n';
+import { BackPressTimer } from '../../navigator/back_press_timer';
+import { useNavigator, usePopScope } from '../../navigator/navigator_context';
+import { checkAppUpdateOnStart } from './app_update_on_start';
+import { tabPages } from './tab_pages';
+import './tab_navigator.css';
+
+interface TabItem {
+  key: string;
+  icon: string;
+  label: () => string;
+  page: ComponentType;
+}
+
+const tabItems: readonly TabItem[] = [
+  { key: 'home', icon: Images.tabHome, label: () => S.current.tabHome, page: tabPages.HomeScene },
+  {
+    key: 'project',
+    icon: Images.tabWords,
+    label: () => S.current.tabProject,
+    page: tabPages.WordTypeListPage,
+  },
+  { key: 'user', icon: Images.tabMe, label: () => S.current.tabUser, page: tabPages.UserPage },
+];
+
+/**
+ * The main screen: three tabs switched only by the bottom bar. A tab's page is built the
+ * first time it is shown and then kept, with its state, until the app closes.
+ */
+export function TabNavigator() {
+  const navigator = useNavigator();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const backTimer = useRef(new BackPressTimer());
+  usePopScope(() => backTimer.current.press(Date.now()));
+
+  useEffect(() => checkAppUpdateOnStart(navigator), [navigator]);
+
+  const onTabChange = (key: string) => {
+    const index = tabItems.findIndex((t) => t.key === key);
+    if (index < 0) return;
+    setSelectedIndex(index);
+    setShown((s) => (s.has(index) ? s : new Set([...s, index])));
+  };
+
+  return (
+    <IonTabs
+      className="tab-navigator"
+      data-selected-index={selectedIndex}
+      onIonTabsWillChange={(e) => onTabChange(e.detail.tab)}
+    >
+      {tabItems.map((item, index) => (
+        <IonTab tab={item.key} key={item.key}>
+          {shown.has(index) && (
+            <div className="ion-page tab-page" data-testid={`tab-page-${item.key}`}>
+              <item.page />
+            </div>
+          )}
+        </IonTab>
+      ))}
+      <IonTabBar slot="bottom" className="tab-navigator__bar">
+        {tabItems.map((item) => (
+          <IonTabButton tab={item.key} key={item.key} data-testid={`tab-button-${item.key}`}>
+            <IonIcon src={ImageHelper.wrapAssets(item.icon)} aria-hidden />
+            <IonLabel>{item.label()}</IonLabel>
+          </IonTabButton>
+        ))}
+      </IonTabBar>
+    </IonTabs>
+  );
+}

@@ -1,0 +1,93 @@
+// Puts the app theme onto the page: Ionic's colour variables, the dark palette class, the
+// font family and the app's own variables for what Ionic has no setting for.
+import { cssColor, rgbTriplet, withAlpha } from '../../view_model/material_colors';
+import type { AppThemeData } from '../../view_model/theme_data';
+
+/** Font family names of the font list as CSS font stacks; "system" keeps Ionic's own. */
+const fontStacks: Readonly<Record<string, string | undefined>> = {
+  system: undefined,
+  kuaile: "'ZCOOL KuaiLe', 'PingFang SC', 'Microsoft YaHei', sans-serif",
+};
+
+/** The app bar of a dark theme, as the toolkit draws it, instead of the bright swatch. */
+const DARK_APP_BAR = 0xff212121;
+
+function mix(argb: number, toward: number, amount: number): number {
+  const channel = (shift: number) => {
+    const from = (argb >>> shift) & 0xff;
+    const to = (toward >>> shift) & 0xff;
+    return Math.round(from + (to - from) * amount) << shift;
+  };
+  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
+}
+
+/** Ionic's six variables of one named colour. */
+function ionicColour(name: string, argb: number, contrast: number): Record<string, string> {
+  return {
+    [`--ion-color-${name}`]: cssColor(argb),
+    [`--ion-color-${name}-rgb`]: rgbTriplet(argb),
+    [`--ion-color-${name}-contrast`]: cssColor(contrast),
+    [`--ion-color-${name}-contrast-rgb`]: rgbTriplet(contrast),
+    [`--ion-color-${name}-shade`]: cssColor(mix(argb, 0xff000000, 0.12)),
+    [`--ion-color-${name}-tint`]: cssColor(mix(argb, 0xffffffff, 0.1)),
+  };
+}
+
+/** Every CSS variable the theme sets, by name. */
+export function themeVariables(theme: AppThemeData): Record<string, string> {
+  // In the dark theme the swatch itself is too bright for controls; its shade 700 leads.
+  const primary = theme.dark ? theme.accentColor : theme.primaryColor;
+  const font = fontStacks[theme.fontFamily];
+  return {
+    ...ionicColour('primary', primary, theme.primaryContrastColor),
+    ...ionicColour('secondary', theme.accentColor, theme.accentContrastColor),
+    ...ionicColour('danger', theme.errorColor, 0xffffffff),
+    '--ion-background-color': cssColor(theme.backgroundColor),
+    '--ion-background-color-rgb': rgbTriplet(theme.backgroundColor),
+    '--ion-text-color': cssColor(theme.textColor),
+    '--ion-text-color-rgb': rgbTriplet(theme.textColor),
+    '--ion-item-background': cssColor(theme.surfaceColor),
+    '--ion-card-background': cssColor(theme.surfaceColor),
+    '--ion-tab-bar-background': cssColor(theme.surfaceColor),
+    '--ion-toolbar-background': cssColor(theme.dark ? DARK_APP_BAR : theme.primaryColor),
+    '--ion-toolbar-color': cssColor(theme.primaryContrastColor),
+    '--ion-border-color': cssColor(theme.dividerColor),
+    '--ion-font-family': font ?? '',
+    '--merolex-app-bar': cssColor(theme.dark ? DARK_APP_BAR : theme.primaryColor),
+    '--merolex-accent': cssColor(theme.accentColor),
+    '--merolex-accent-rgb': rgbTriplet(theme.accentColor),
+    '--merolex-splash-color': cssColor(theme.splashColor),
+    '--merolex-hint': cssColor(theme.hintColor),
+    '--merolex-cursor': cssColor(theme.cursorColor),
+    '--merolex-selection': cssColor(theme.textSelectionColor),
+    '--merolex-toggle-active': cssColor(theme.toggleableActiveColor),
+    '--merolex-toggle-active-rgb': rgbTriplet(theme.toggleableActiveColor),
+    '--merolex-divider': cssColor(theme.dividerColor),
+    '--merolex-disabled': cssColor(theme.disabledColor),
+    '--merolex-surface': cssColor(theme.surfaceColor),
+    '--merolex-chip-background': cssColor(theme.chip.backgroundColor),
+    '--merolex-input-border': cssColor(theme.inputDecoration.enabledBorder.color),
+    '--merolex-input-border-focused': cssColor(theme.inputDecoration.focusedBorder.color),
+    '--merolex-input-border-error': cssColor(theme.inputDecoration.errorBorder.color),
+    '--merolex-placeholder': cssColor(withAlpha(theme.textColor, 20)),
+    '--merolex-skeleton-base': theme.dark ? '#616161' : '#D6D6D6',
+    '--merolex-skeleton-highlight': theme.dark ? '#9E9E9E' : '#EEEEEE',
+    '--merolex-grey': '#9E9E9E',
+  };
+}
+
+export function applyTheme(
+  theme: AppThemeData,
+  root: HTMLElement = document.documentElement,
+): void {
+  for (const [name, value] of Object.entries(themeVariables(theme))) {
+    if (value) root.style.setProperty(name, value);
+    else root.style.removeProperty(name);
+  }
+  root.classList.toggle('ion-palette-dark', theme.dark);
+  root.style.colorScheme = theme.dark ? 'dark' : 'light';
+  root.dataset.theme = theme.dark ? 'dark' : 'light';
+  root.dataset.font = theme.fontFamily;
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (meta) meta.content = cssColor(theme.dark ? DARK_APP_BAR : theme.primaryColor);
+}

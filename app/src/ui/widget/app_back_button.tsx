@@ -1,0 +1,22 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { useNavigator } from '../navigator/navigator_context';
+
+/**
+ * The toolbar's back control. It asks the navigator, so a screen that refuses to close
+ * stays open (Ionic's own back button would pop the stack behind the screen's back).
+ */
+export function AppBackButton({ color }: { color?: string }) {
+  const navigator = useNavigator();
+  return (
+    <IonButton
+      fill="clear"
+      className="app-back-button"
+      aria-label="back"
+      style={color ? { color } : undefined}
+      onClick={() => navigator.maybePop()}
+    >
+      <IonIcon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
+    </IonButton>
+  );
+}
