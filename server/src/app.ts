@@ -27,6 +27,8 @@ import './http/route_kinds.js';
 export interface BuildOptions {
   /** Another speech engine (the default is eSpeak NG in this process). */
   speechEngine?: SpeechEngine;
+  /** Where log lines go (standard output by default). */
+  logStream?: NodeJS.WritableStream;
 }
 
 async function registerPlugins(app: FastifyInstance): Promise<void> {
@@ -48,7 +50,11 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: config.logLevel, serializers: { req: requestSerializer } },
+    logger: {
+      level: config.logLevel,
+      serializers: { req: requestSerializer },
+      ...(options.logStream ? { stream: options.logStream } : {}),
+    },
     routerOptions: { querystringParser: parseQuery },
   });
   const db = await openDatabase(config.dataDir);

@@ -1,0 +1,118 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.js';
+import { loadConfig, type ServerConfig } from '../config.js';
+
+export const API_KEY = '0123456789abcdef0123456789abcdef';
+
+export interface TestServer {
+  app: FastifyInstance;
+  config: ServerConfig;
+  baseUrl: string;
+  /** Every log line the service wrote. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+/** A service on a fresh data folder, listening on a free port of 127.0.0.1. */
+export async function startTestServer(env: NodeJS.ProcessEnv = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'merolex-test-'));
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    APP_DIST: path.join(dataDir, 'no-app'),
+    CATALOGUE_API_KEY: API_KEY,
+    LOG_LEVEL: 'info',
+    ...env,
+  });
+  const logs: string[] = [];
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logs.push(chunk.toString('utf8'));
+      done();
+    },
+  });
+  const app = await buildServer(config, { logStream });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    app,
+    config,
+    baseUrl: address,
+    logs,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type Params = Record<string, string | number | null>;
+
+/** A query string as the app writes it: a parameter without a value is a bare name. */
+export function queryString(params: Params = {}): string {
+  return Object.entries(params)
+    .map(([k, v]) =>
+      v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(v)}`,
+    )
+    .join('&');
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  // Test answers are read field by field; their shape is what the tests check.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+/** A browser-like client of the service that keeps the session cookie. */
+export class Client {
+  cookie: string | undefined;
+  headers: Record<string, string> = {};
+
+  constructor(readonly baseUrl: string) {}
+
+  async call(method: 'GET' | 'POST', route: string, params?: Params): Promise<Answer> {
+    const query = queryString(params);
+    const response = await fetch(`${this.baseUrl}${route}${query ? `?${query}` : ''}`, {
+      method,
+      headers: { ...this.headers, ...(this.cookie ? { cookie: this.cookie } : {}) },
+    });
+    const setCookie = response.headers.get('set-cookie');
+    if (setCookie) this.cookie = setCookie.split(';')[0];
+    const type = response.headers.get('content-type') ?? '';
+    const body = type.includes('json') ? await response.json() : await response.arrayBuffer();
+    return { status: response.status, headers: response.headers, body };
+  }
+
+  /** A word-service call under "tt/cc/api/". */
+  word(method: 'GET' | 'POST', route: string, params?: Params): Promise<Answer> {
+    return this.call(method, `/tt/cc/api/${route}`, params);
+  }
+
+  /** A catalogue call under "tt/cc/api/app/" with the key. */
+  catalogue(route: string, params: Params = {}, apikey: string | null = API_KEY): Promise<Answer> {
+    const withKey = apikey === null ? params : { apikey, ...params };
+    return this.call('GET', `/tt/cc/api/app/${route}`, withKey);
+  }
+}
+
+/** Registers and signs in a new learner; gives the signed-in client. */
+export async function signedInLearner(
+  baseUrl: string,
+  username: string,
+  password = 'secret-pass',
+): Promise<Client> {
+  const client = new Client(baseUrl);
+  const reg = await client.word('POST', 'app/register', {
+    username,
+    password,
+    repassword: password,
+  });
+  if (reg.body.code !== 0) throw new Error(`register ${username}: ${reg.body.message}`);
+  const login = await client.word('POST', 'app/login', { username, password });
+  if (login.body.code !== 0) throw new Error(`login ${username}: ${login.body.message}`);
+  return client;
+}
