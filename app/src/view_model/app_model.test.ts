@@ -3,7 +3,8 @@ import { installPlatform, memoryPlatform } from '../platform';
 import { ViewState } from '../provider/view_state';
 import { LoopbackService } from '../testing/loopback_service';
 import { setDebugSink } from '../utils/debug_log';
-import { AppUpdateModel } from './app_model';
+import { AppUpdateInfo } from '../model/app_update_info';
+import { AppUpdateModel, apkFilePath } from './app_model';
 
 let service: LoopbackService;
 let lines: string[];
@@ -57,4 +58,15 @@ describe('AppUpdateModel.checkUpdate', () => {
     expect(await model.checkUpdate()).toBeNull();
     expect(model.viewState).toBe(ViewState.error);
   });
+});
+
+it('names the package file after the version, its number and its build', () => {
+  const info = new AppUpdateInfo({
+    buildVersion: '1.2.0',
+    buildVersionNo: '5',
+    buildBuildVersion: '3',
+  });
+  expect(apkFilePath('/storage/emulated/0/Android/data/app/files', info)).toBe(
+    '/storage/emulated/0/Android/data/app/files/Orbelle_1.2.0_5_3.apk',
+  );
 });

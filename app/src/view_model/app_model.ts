@@ -19,3 +19,9 @@ export class AppUpdateModel extends ViewStateModel {
     }
   }
 }
+
+/** Where a downloaded package is kept, so the same version is found again next time. */
+export function apkFilePath(externalStorageDir: string, info: AppUpdateInfo): string {
+  const { buildVersion, buildVersionNo, buildBuildVersion } = info;
+  return `${externalStorageDir}/Orbelle_${buildVersion}_${buildVersionNo}_${buildBuildVersion}.apk`;
+}
