@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_CATALOGUE_API_KEY, loadConfig } from './config.js';
+
+describe('settings', () => {
+  it('has working defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      catalogueApiKey: DEFAULT_CATALOGUE_API_KEY,
+      update: { latestVersion: '1.0.0', force: false },
+    });
+    expect(config.dataDir).toMatch(/server[\\/]data$/);
+  });
+
+  it.each([
+    [{ CATALOGUE_API_KEY: 'ABCDEF0123456789ABCDEF0123456789' }, /CATALOGUE_API_KEY/],
+    [{ CATALOGUE_API_KEY: 'short' }, /CATALOGUE_API_KEY/],
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ UPDATE_LATEST_VERSION: 'v2' }, /UPDATE_LATEST_VERSION/],
+    [{ CHECKIN_TIME_ZONE: 'Mars/Olympus' }, /CHECKIN_TIME_ZONE/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
