@@ -1,17 +1,42 @@
-import { IonApp, IonContent, IonPage } from '@ionic/react';
+import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { Router } from '../config/router_manger';
+import { RouteName } from '../config/route_names';
+import { useModelContainer } from '../provider/model_scope';
+import { LocaleModel } from '../view_model/locale_model';
+import { ThemeModel } from '../view_model/theme_model';
+import { AppFrameContext } from './app_frame';
+import { useFrameVersion, usePlatformDarkMode } from './app_frame_state';
+import { exposeShellTestHooks, leaveApp } from './shell_test_hooks';
+import { AppNavigator } from './navigator/app_navigator';
+import { installBackHandling } from './navigator/back_handling';
+import { NavigatorView } from './navigator/navigator_view';
+import { applyTheme } from './theme/apply_theme';
 import { ToastHostView } from './widget/toast_host_view';
 
-/** The root frame above every screen, with the in-app toast host. */
+/**
+ * The root frame above every screen: the theme and language in force, the page stack that
+ * opens on the splash screen, the back handling and the in-app toast host. It rebuilds
+ * whenever the theme or the language model notifies.
+ */
 export function MyApp() {
+  const container = useModelContainer();
+  const themeModel = container.get(ThemeModel);
+  const localeModel = container.get(LocaleModel);
+  const navigator = useMemo(() => new AppNavigator(Router.generateRoute, RouteName.splash), []);
+  const frame = useFrameVersion(themeModel, localeModel);
+  const platformDark = usePlatformDarkMode();
+  const theme = themeModel.themeData({ platformDarkMode: platformDark });
+
+  useLayoutEffect(() => applyTheme(theme), [theme]);
+  useEffect(() => installBackHandling(navigator, leaveApp), [navigator]);
+  useEffect(() => exposeShellTestHooks(navigator, container), [navigator, container]);
+
   return (
     <IonApp>
-      <IonPage>
-        <IonContent className="ion-padding">
-          <div className="first-screen" data-testid="first-screen">
-            <h1>Merolex</h1>
-          </div>
-        </IonContent>
-      </IonPage>
+      <AppFrameContext.Provider value={frame}>
+        <NavigatorView navigator={navigator} />
+      </AppFrameContext.Provider>
       <ToastHostView />
     </IonApp>
   );
