@@ -7,6 +7,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
+import { deleteExpiredSessions } from './data/users_repo.js';
 import { AudioService } from './audio/audio_service.js';
 import { espeakEngine, type SpeechEngine } from './audio/speech_engine.js';
 import { parseQuery } from './http/query.js';
@@ -59,6 +60,7 @@ export async function buildServer(
   });
   const db = await openDatabase(config.dataDir);
   app.addHook('onClose', async () => db.destroy());
+  await deleteExpiredSessions(db);
   if (await seedIfEmpty(db, config.seedDir)) app.log.info('database seeded');
 
   await registerPlugins(app);

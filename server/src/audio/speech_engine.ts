@@ -1,18 +1,7 @@
-import createEspeak from '@echogarden/espeak-ng-emscripten';
+import { Worker } from 'node:worker_threads';
 
-// eSpeak NG compiled to WebAssembly: runs in the process, needs no system program.
-// Its licence is GPL-3.0 (see the service's README for what that means for distribution).
-
-interface EspeakWorker {
-  set_voice(name: string): number;
-  set_rate(wordsPerMinute: number): void;
-  get_samplerate(): number;
-  synthesize(text: string, callback: (samples: Int16Array, events: unknown[]) => number): void;
-}
-
-interface EspeakModule {
-  eSpeakNGWorker: new () => EspeakWorker;
-}
+// eSpeak NG compiled to WebAssembly: runs in a worker thread of this process and needs no
+// system program. Its licence is GPL-3.0 (see the service's README for what that means).
 
 export interface Speech {
   samples: Int16Array;
@@ -24,36 +13,58 @@ export interface SpeechEngine {
 }
 
 const VOICE = 'gmw/en'; // English (Great Britain), matching the lists' British transcriptions
-const RATE_WPM = 150; // a little slower than the engine's 175 for learners
+const RATE_WPM = 150; // a little slower than the engine's 175, for learners
 
-let worker: Promise<EspeakWorker> | undefined;
-
-function espeak(): Promise<EspeakWorker> {
-  worker ??= (createEspeak as unknown as () => Promise<EspeakModule>)().then((module) => {
-    const w = new module.eSpeakNGWorker();
-    if (w.set_voice(VOICE) !== 0) throw new Error(`speech voice ${VOICE} is missing`);
-    w.set_rate(RATE_WPM);
-    return w;
-  });
-  return worker;
+interface WorkerAnswer {
+  id: number;
+  samples?: Int16Array;
+  sampleRate?: number;
+  error?: string;
 }
 
-/** The engine in this process; one synthesis at a time (the module is not re-entrant). */
-export const espeakEngine: SpeechEngine = {
-  async speak(text: string): Promise<Speech> {
-    const w = await espeak();
-    const chunks: Int16Array[] = [];
-    w.synthesize(text, (samples) => {
-      chunks.push(samples);
-      return 0;
+/** Sends texts to the speech worker, started on first use; answers come back in order. */
+class WorkerSpeechEngine implements SpeechEngine {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly waiting = new Map<
+    number,
+    { resolve: (speech: Speech) => void; reject: (error: Error) => void }
+  >();
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./speech_worker.mjs', import.meta.url));
+    worker.unref(); // an idle speech worker never keeps the process alive
+    worker.on('message', (answer: WorkerAnswer) => {
+      const waiter = this.waiting.get(answer.id);
+      this.waiting.delete(answer.id);
+      if (!waiter) return;
+      if (answer.samples && answer.sampleRate) {
+        waiter.resolve({ samples: answer.samples, sampleRate: answer.sampleRate });
+      } else waiter.reject(new Error(answer.error ?? 'speech synthesis failed'));
     });
-    const total = chunks.reduce((n, c) => n + c.length, 0);
-    const samples = new Int16Array(total);
-    let at = 0;
-    for (const c of chunks) {
-      samples.set(c, at);
-      at += c.length;
-    }
-    return { samples, sampleRate: w.get_samplerate() };
-  },
-};
+    worker.on('error', (error) => this.failAll(error));
+    worker.on('exit', () => {
+      this.worker = undefined;
+      this.failAll(new Error('speech worker stopped'));
+    });
+    this.worker = worker;
+    return worker;
+  }
+
+  private failAll(error: Error): void {
+    for (const waiter of this.waiting.values()) waiter.reject(error);
+    this.waiting.clear();
+  }
+
+  speak(text: string): Promise<Speech> {
+    const worker = this.start();
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      worker.postMessage({ id, text, voice: VOICE, rate: RATE_WPM });
+    });
+  }
+}
+
+export const espeakEngine: SpeechEngine = new WorkerSpeechEngine();

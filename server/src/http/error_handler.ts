@@ -18,18 +18,23 @@ export function describeValidation(problems: readonly SchemaProblem[]): string {
   return `Invalid parameter "${name}": ${first.message ?? 'not accepted'}`;
 }
 
+const STATUS_TEXT: Record<number, string> = {
+  401: 'Unauthorized',
+  404: 'Not Found',
+  413: 'Payload Too Large',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+};
+
+// Word-service routes answer with the envelope; the catalogue and everything else with a
+// plain JSON error and its HTTP status.
 function answer(
   request: FastifyRequest,
   reply: FastifyReply,
   failure: { status: number; code: number; message: string },
 ) {
-  if (request.routeOptions.config?.kind === 'catalogue') {
-    const error =
-      failure.status === 401
-        ? 'Unauthorized'
-        : failure.status >= 500
-          ? 'Internal Server Error'
-          : 'Bad Request';
+  if (request.routeOptions.config?.kind !== 'word') {
+    const error = STATUS_TEXT[failure.status] ?? 'Bad Request';
     return reply.code(failure.status).send({ error, message: failure.message });
   }
   const status = failure.status >= 500 ? 500 : 200;
