@@ -174,3 +174,33 @@ it('changes the order of a plan without losing what was studied', async () => {
   const info = await app.word('POST', 'app/getStudyInfo', { type: 1 });
   expect(info.body.data.doneCount).toBe(20);
 });
+
+it('answers an empty group once every word of a list is studied', async () => {
+  const app = new Client(server.baseUrl);
+  await app.word('POST', 'app/register', {
+    username: 'finisher',
+    password: 'abcdef',
+    repassword: 'abcdef',
+  });
+  await app.word('POST', 'app/login', { username: 'finisher', password: 'abcdef' });
+  let answer = await app.word('POST', 'app/startLeanWord', { type: 2 });
+  const seen = new Set<number>();
+  for (let g = 1; g <= 6; g++) {
+    expect(answer.body.data.groupId).toBe(g);
+    const words: Word[] = answer.body.data.wordList;
+    expect(words).toHaveLength(20);
+    words.forEach((w) => seen.add(w.id));
+    answer = await app.word('POST', 'app/getNextWordGroup', {
+      type: 2,
+      list: JSON.stringify(words.map((w) => w.word)),
+    });
+  }
+  expect(seen.size).toBe(120);
+  expect(answer.body.data).toEqual({ groupId: 6, wordList: [] });
+  const info = await app.word('POST', 'app/getStudyInfo', { type: 2 });
+  expect(info.body.data).toEqual({ doneCount: 120, totalCount: 120 });
+  // Sending the last group again is a review: no new points.
+  const coins = (await app.word('GET', 'lg/coin/getcount/json')).body.data;
+  await app.word('POST', 'app/getNextWordGroup', { type: 2, list: '["abundant"]' });
+  expect((await app.word('GET', 'lg/coin/getcount/json')).body.data).toBe(coins);
+});
