@@ -27,6 +27,7 @@ export function MyApp() {
   const frame = useFrameVersion(themeModel, localeModel);
   const platformDark = usePlatformDarkMode();
   const theme = themeModel.themeData({ platformDarkMode: platformDark });
+  const appFrame = useMemo(() => ({ version: frame, dark: theme.dark }), [frame, theme.dark]);
 
   useLayoutEffect(() => applyTheme(theme), [theme]);
   useEffect(() => installBackHandling(navigator, leaveApp), [navigator]);
@@ -34,7 +35,7 @@ export function MyApp() {
 
   return (
     <IonApp>
-      <AppFrameContext.Provider value={frame}>
+      <AppFrameContext.Provider value={appFrame}>
         <NavigatorView navigator={navigator} />
       </AppFrameContext.Provider>
       <ToastHostView />

@@ -1,0 +1,116 @@
+import {
+  IonInfiniteScroll,
+  IonRefresher,
+  IonRefresherContent,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { MemoryRefreshController } from '../../provider/refresh_controller';
+import { signalEffect } from './footer_state';
+import { LoadFooter, RefresherFooter } from './refresh_footers';
+import type { FooterStatus } from './refresh_footer_texts';
+
+export type FooterKind = 'classic' | 'load';
+
+/** How far from the end the next page starts loading, by footer kind. */
+const triggerDistance: Record<FooterKind, string> = { classic: '15px', load: '70px' };
+
+export interface SmartRefresherProps {
+  controller: MemoryRefreshController;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  footer?: FooterKind;
+  children: ReactNode;
+}
+
+/** Whether the list's content is taller than its viewport. */
+function useFillsViewport(anchor: React.RefObject<HTMLDivElement | null>): boolean {
+  const [fills, setFills] = useState(false);
+  useLayoutEffect(() => {
+    const content = anchor.current?.closest('ion-content');
+    if (!content) return;
+    let observer: ResizeObserver | undefined;
+    let cancelled = false;
+    void content.getScrollElement().then((scroller) => {
+      if (cancelled) return;
+      const measure = () => setFills(scroller.scrollHeight - 1 > scroller.clientHeight);
+      measure();
+      observer = new ResizeObserver(measure);
+      observer.observe(scroller);
+      for (const child of Array.from(scroller.children)) observer.observe(child);
+    });
+    return () => {
+      cancelled = true;
+      observer?.disconnect();
+    };
+  }, [anchor]);
+  return fills;
+}
+
+/**
+ * A pull-to-refresh list with a load-more footer, driven by its model's controller: the
+ * model's signals end the pull-down and the load-more and set the footer's state. Put it
+ * inside an `IonContent`. The footer hides while the content does not fill the viewport.
+ */
+export function SmartRefresher(props: SmartRefresherProps) {
+  const { controller, onRefresh, onLoading, children } = props;
+  const { enablePullDown = true, enablePullUp = false, footer = 'classic' } = props;
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
+  const anchor = useRef<HTMLDivElement>(null);
+  const [status, setStatus] = useState<FooterStatus>(controller.footerStatus);
+  const fills = useFillsViewport(anchor);
+
+  useEffect(() => {
+    let seen = controller.signals.length;
+    const onSignal = () => {
+      for (const signal of controller.signals.slice(seen)) {
+        const effect = signalEffect(signal);
+        if (effect.completeRefresh) void refresher.current?.complete();
+        if (effect.completeLoad) void infinite.current?.complete();
+        if (effect.footer) setStatus(effect.footer);
+      }
+      seen = controller.signals.length;
+    };
+    controller.addListener(onSignal);
+    return () => controller.removeListener(onSignal);
+  }, [controller]);
+
+  const load = () => {
+    setStatus('loading');
+    onLoading?.();
+  };
+  const showFooter = enablePullUp && fills;
+  return (
+    <>
+      {enablePullDown && (
+        <IonRefresher
+          ref={refresher}
+          slot="fixed"
+          onIonRefresh={(_e: RefresherCustomEvent) => onRefresh?.()}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {children}
+      <div ref={anchor} aria-hidden />
+      {showFooter &&
+        (footer === 'classic' ? (
+          <RefresherFooter status={status} onRetry={load} />
+        ) : (
+          <LoadFooter status={status} />
+        ))}
+      {enablePullUp && (
+        <IonInfiniteScroll
+          ref={infinite}
+          threshold={triggerDistance[footer]}
+          disabled={!fills || status === 'noMore' || status === 'failed'}
+          onIonInfinite={(_e: InfiniteScrollCustomEvent) => load()}
+        />
+      )}
+    </>
+  );
+}

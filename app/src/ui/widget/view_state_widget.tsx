@@ -1,0 +1,129 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { alertCircleOutline, cloudOfflineOutline, fileTrayOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { ImageHelper, Images } from '../../config/resource_mananger';
+import { S } from '../../generated/l10n';
+import { ViewStateErrorType, type ViewStateError } from '../../provider/view_state';
+import { paletteGrey } from '../theme/app_colors';
+import './view_state_widget.css';
+
+export { ViewStateBusyWidget } from './view_state_busy_widget';
+
+/** The glyphs of the state views, by role. */
+const glyphs = {
+  error: alertCircleOutline,
+  network: cloudOfflineOutline,
+  empty: fileTrayOutline,
+} as const;
+
+function Glyph({ icon, size }: { icon: string; size: number }) {
+  return <IonIcon icon={icon} style={{ fontSize: size, color: paletteGrey }} aria-hidden />;
+}
+
+export function ViewStateButton({ text, onPressed }: { text?: string; onPressed: () => void }) {
+  return (
+    <button type="button" className="view-state-button ion-activatable" onClick={onPressed}>
+      {text ?? S.current.viewStateButtonRetry}
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+export interface ViewStateWidgetProps {
+  image?: ReactNode;
+  title?: string;
+  message?: string;
+  buttonText?: string;
+  onPressed: () => void;
+}
+
+/** The one layout of every state view: picture, title, scrolling message, button. */
+export function ViewStateWidget({
+  image,
+  title,
+  message,
+  buttonText,
+  onPressed,
+}: ViewStateWidgetProps) {
+  return (
+    <div className="view-state" role="status">
+      <div className="view-state__picture">{image ?? <Glyph icon={glyphs.error} size={80} />}</div>
+      <p className="view-state__title">{title ?? S.current.viewStateMessageError}</p>
+      <div className="view-state__message" data-testid="view-state-message">
+        {message ?? ''}
+      </div>
+      <ViewStateButton text={buttonText} onPressed={onPressed} />
+    </div>
+  );
+}
+
+export function ViewStateErrorWidget({
+  error,
+  onPressed,
+}: {
+  error: ViewStateError;
+  onPressed: () => void;
+}) {
+  switch (error.errorType) {
+    case ViewStateErrorType.unauthorizedError:
+      return <ViewStateUnAuthWidget onPressed={onPressed} />;
+    case ViewStateErrorType.networkTimeOutError:
+      return (
+        <ViewStateWidget
+          image={<Glyph icon={glyphs.network} size={100} />}
+          title={S.current.viewStateMessageNetworkError}
+          message={error.message}
+          buttonText={S.current.viewStateButtonRetry}
+          onPressed={onPressed}
+        />
+      );
+    default:
+      return (
+        <ViewStateWidget
+          image={<Glyph icon={glyphs.error} size={100} />}
+          title={S.current.viewStateMessageError}
+          message={error.message}
+          buttonText={S.current.viewStateButtonRetry}
+          onPressed={onPressed}
+        />
+      );
+  }
+}
+
+export function ViewStateEmptyWidget({ onPressed }: { onPressed: () => void }) {
+  return (
+    <ViewStateWidget
+      image={<Glyph icon={glyphs.empty} size={100} />}
+      title={S.current.viewStateMessageEmpty}
+      message=""
+      buttonText={S.current.viewStateButtonRefresh}
+      onPressed={onPressed}
+    />
+  );
+}
+
+/** The sign-in logo tinted with the accent colour; the sign-in screen's logo shares its tag. */
+export function LoginLogoImage() {
+  return (
+    <div
+      className="view-state__login-logo"
+      data-shared-element="loginLogo"
+      role="img"
+      style={{
+        ['--merolex-login-logo' as string]: `url(${ImageHelper.wrapAssets(Images.loginLogo)})`,
+      }}
+    />
+  );
+}
+
+export function ViewStateUnAuthWidget({ onPressed }: { onPressed: () => void }) {
+  return (
+    <ViewStateWidget
+      image={<LoginLogoImage />}
+      title={S.current.viewStateMessageUnAuth}
+      message=""
+      buttonText={S.current.viewStateButtonLogin}
+      onPressed={onPressed}
+    />
+  );
+}
