@@ -11,6 +11,7 @@ import {
   studyInfo,
   type GroupAnswer,
 } from '../services/study_service.js';
+import { checkIn } from '../services/points_service.js';
 import { toWordItem } from '../words/word_item.js';
 import { learner, requestOrigin, type RouteContext } from './context.js';
 
@@ -85,13 +86,15 @@ export function registerStudyRoutes(app: FastifyInstance, ctx: RouteContext): vo
     },
     handler: async (request) => {
       const q = request.query;
-      return ok(
-        await startLearn(db, learner(request).id, {
-          typeId: q.type,
-          shuffle: q.shuffle ?? 1,
-          count: q.count ?? 20,
-        }),
-      );
+      const userId = learner(request).id;
+      const plan = await startLearn(db, userId, {
+        typeId: q.type,
+        shuffle: q.shuffle ?? 1,
+        count: q.count ?? 20,
+      });
+      // A learner whose session outlives the day checks in by starting to study.
+      await checkIn(db, userId, ctx.config.checkinTimeZone);
+      return ok(plan);
     },
   });
 
