@@ -221,3 +221,15 @@ export async function insertBanners(
     .values(banners.map((b, i) => ({ ...b, position: i })))
     .execute();
 }
+
+export type TitledTable = 'subjects' | 'classifies' | 'sections' | 'banners';
+
+/** Title of one catalogue row, for drawing its cover. */
+export async function entryTitle(
+  db: Db,
+  table: TitledTable,
+  id: number,
+): Promise<string | undefined> {
+  const row = await db.selectFrom(table).select('title').where('id', '=', id).executeTakeFirst();
+  return row?.title;
+}

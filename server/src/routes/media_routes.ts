@@ -4,10 +4,11 @@ import { sendAudioFile } from '../audio/audio_reply.js';
 import { coverSvg, planHeaderSvg, roundCoverSvg } from '../media/svg_pictures.js';
 import { demoPackage } from '../media/demo_package.js';
 import { packageFileName } from './catalogue_routes.js';
+import { entryTitle, type TitledTable } from '../data/catalogue_repo.js';
+import { wordTypeName } from '../data/word_lists_repo.js';
 import type { RouteContext } from './context.js';
 
-type Table = 'subjects' | 'classifies' | 'sections' | 'banners';
-const COVER_TABLES: Record<string, Table> = {
+const COVER_TABLES: Record<string, TitledTable> = {
   subject: 'subjects',
   classify: 'classifies',
   section: 'sections',
@@ -39,16 +40,9 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
 
   app.get<{ Params: { name: string } }>('/media/img/wordlist/:name', async (request, reply) => {
     const id = idOf(request.params.name, 'svg');
-    const row =
-      id === undefined
-        ? undefined
-        : await db
-            .selectFrom('word_types')
-            .select('type_name')
-            .where('id', '=', id)
-            .executeTakeFirst();
-    if (!row || id === undefined) return notFound(reply, 'such picture');
-    return svg(reply, coverSvg(row.type_name, id, { width: 400, height: 200 }));
+    const title = id === undefined ? undefined : await wordTypeName(db, id);
+    if (id === undefined || title === undefined) return notFound(reply, 'such picture');
+    return svg(reply, coverSvg(title, id, { width: 400, height: 200 }));
   });
 
   app.get<{ Params: { kind: string; name: string } }>(
@@ -56,15 +50,10 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
     async (request, reply) => {
       const table = COVER_TABLES[request.params.kind];
       const id = idOf(request.params.name, 'svg');
-      if (!table || id === undefined) return notFound(reply, 'such picture');
-      const row = await db
-        .selectFrom(table)
-        .select('title')
-        .where('id', '=', id)
-        .executeTakeFirst();
-      if (!row) return notFound(reply, 'such picture');
+      const title = table && id !== undefined ? await entryTitle(db, table, id) : undefined;
+      if (id === undefined || title === undefined) return notFound(reply, 'such picture');
       const size = table === 'banners' ? { width: 600, height: 300 } : undefined;
-      return svg(reply, coverSvg(row.title, id, size));
+      return svg(reply, coverSvg(title, id, size));
     },
   );
 
