@@ -1,11 +1,16 @@
 // What browser tests may drive in a non-production build; a production build exposes nothing.
+import { createElement } from 'react';
 import { platform } from '../platform';
 import type { ModelContainer } from '../provider/model_container';
 import { exposeTestHook } from '../test_hooks';
 import { themeColorList } from '../view_model/material_colors';
 import { LocaleModel } from '../view_model/locale_model';
 import { ThemeModel } from '../view_model/theme_model';
+import { ViewStateError, ViewStateErrorType } from '../provider/view_state';
 import type { AppNavigator } from './navigator/app_navigator';
+import type { TransitionKind } from './navigator/transitions';
+import { FallbackPage } from './page/fallback_page';
+import { ViewStateErrorWidget } from './widget/view_state_widget';
 
 let exitRequests = 0;
 
@@ -26,6 +31,23 @@ export function exposeShellTestHooks(navigator: AppNavigator, container: ModelCo
     },
     push: (name: string, argument?: unknown) => void navigator.push(name, argument),
     pop: (result?: unknown) => navigator.pop(result),
+    /** Opens a plain page with the given transition, for kinds no built screen uses yet. */
+    pushWith: (kind: TransitionKind, name: string) =>
+      void navigator.pushScreen(() => createElement(FallbackPage, { name }), kind),
+    /** Opens a page that shows the error view of the given type and message. */
+    showErrorView: (type: ViewStateErrorType, message: string) =>
+      void navigator.pushScreen(
+        () =>
+          createElement(
+            'div',
+            { className: 'ion-page', style: { background: 'var(--ion-background-color)' } },
+            createElement(ViewStateErrorWidget, {
+              error: new ViewStateError(type, message, message),
+              onPressed: () => exposeTestHook('errorViewPressed', true),
+            }),
+          ),
+        'pagePush',
+      ),
     switchLocale: (index: number) => container.get(LocaleModel).switchLocale(index),
     switchThemeColor: (index: number) =>
       container.get(ThemeModel).switchTheme({ color: themeColorList[index] }),

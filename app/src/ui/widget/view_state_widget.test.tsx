@@ -37,7 +37,7 @@ describe('state views', () => {
     );
     const logo = screen.getByRole('img');
     expect(logo).toHaveAttribute('data-shared-element', 'loginLogo');
-    expect(logo.getAttribute('style')).toContain('assets/images/login_logo.png');
+    expect(logo.getAttribute('style')).toContain('/assets/images/login_logo.png');
   });
 
   it('the empty view offers a refresh, the generic view falls back to the error title and retry', () => {

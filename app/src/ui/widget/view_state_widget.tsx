@@ -104,14 +104,15 @@ export function ViewStateEmptyWidget({ onPressed }: { onPressed: () => void }) {
 
 /** The sign-in logo tinted with the accent colour; the sign-in screen's logo shares its tag. */
 export function LoginLogoImage() {
+  // Resolved against the page: a relative url() in a stylesheet would resolve against the
+  // stylesheet's own folder.
+  const mask = `url("${new URL(ImageHelper.wrapAssets(Images.loginLogo), document.baseURI).href}")`;
   return (
     <div
       className="view-state__login-logo"
       data-shared-element="loginLogo"
       role="img"
-      style={{
-        ['--merolex-login-logo' as string]: `url(${ImageHelper.wrapAssets(Images.loginLogo)})`,
-      }}
+      style={{ maskImage: mask, WebkitMaskImage: mask }}
     />
   );
 }

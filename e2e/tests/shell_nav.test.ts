@@ -1,0 +1,174 @@
+import { test, expect } from '../support/fixtures';
+import {
+  openApp,
+  openMainScreen,
+  pressBack,
+  routeNames,
+  swipe,
+  waitForStack,
+  type ShellWindow,
+} from './shell_support';
+
+test('the splash counts 3, 2, 1 with its skip label and opens the main screen once, by itself', async ({
+  page,
+  consoleProblems,
+}) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __skipTexts: string[] }).__skipTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid=splash-skip]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await openApp(page);
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  // The back key does nothing on the splash screen.
+  await pressBack(page);
+  expect(await routeNames(page)).toEqual(['splash']);
+  await page.getByTestId('tab-page-home').waitFor({ timeout: 8000 });
+  const texts = await page.evaluate(
+    () => (window as unknown as { __skipTexts: string[] }).__skipTexts,
+  );
+  expect(texts.filter((t) => t !== '4 | 跳过')).toEqual(['3 | 跳过', '2 | 跳过', '1 | 跳过']);
+  await expect(page.getByTestId('splash-page')).toHaveCount(0);
+  expect(await routeNames(page)).toEqual(['/']);
+  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.exitRequests)).toBe(0);
+  expect(consoleProblems.errors).toEqual([]);
+});
+
+test('skip opens the main screen at once and the countdown does not open it again', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByTestId('splash-skip').click();
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+  await page.waitForTimeout(4500);
+  expect(await routeNames(page)).toEqual(['/']);
+});
+
+test('tabs are built on first show and keep their page when the user comes back', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await expect(page.getByTestId('tab-page-project')).toHaveCount(0);
+  await page.evaluate(() => {
+    (
+      document.querySelector('[data-testid=tab-page-home]') as HTMLElement & { mark?: number }
+    ).mark = 42;
+  });
+  await page.getByTestId('tab-button-project').click();
+  await expect(page.getByTestId('tab-page-project')).toBeVisible();
+  await expect(page.getByTestId('tab-page-home')).toBeHidden();
+  await page.getByTestId('tab-button-user').click();
+  await expect(page.getByTestId('tab-page-user')).toBeVisible();
+  await page.getByTestId('tab-button-home').click();
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+  const mark = await page.evaluate(
+    () =>
+      (document.querySelector('[data-testid=tab-page-home]') as HTMLElement & { mark?: number })
+        .mark,
+  );
+  expect(mark).toBe(42);
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveAttribute('tab', 'home');
+});
+
+test.describe('back on the main screen', () => {
+  for (const { gap, exits } of [
+    { gap: 900, exits: 1 },
+    { gap: 1100, exits: 0 },
+  ]) {
+    test(`two presses ${gap} ms apart ${exits ? 'leave' : 'do not leave'} the app`, async ({
+      page,
+    }) => {
+      await openMainScreen(page);
+      const count = await page.evaluate(async (ms) => {
+        const press = () => document.dispatchEvent(new Event('backbutton'));
+        press();
+        await new Promise((r) => setTimeout(r, ms));
+        press();
+        return (window as ShellWindow).__merolex!.shell!.exitRequests;
+      }, gap);
+      expect(count).toBe(exits);
+      expect(await routeNames(page)).toEqual(['/']);
+    });
+  }
+
+  test('a third press within 1 s of an ignored second one leaves', async ({ page }) => {
+    await openMainScreen(page);
+    const count = await page.evaluate(async () => {
+      const press = () => document.dispatchEvent(new Event('backbutton'));
+      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      press();
+      await wait(1100);
+      press();
+      await wait(500);
+      press();
+      return (window as ShellWindow).__merolex!.shell!.exitRequests;
+    });
+    expect(count).toBe(1);
+  });
+});
+
+test('a name without a screen opens the fallback page, and back keys close pages one at a time', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.push('favouriteList'));
+  await expect(page.getByText('No route defined for favouriteList')).toBeVisible();
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.push('setting'));
+  await expect(page.getByText('No route defined for setting')).toBeVisible();
+  await waitForStack(page, ['/', 'favouriteList', 'setting']);
+
+  // The browser's back and the Android back key go the same way.
+  await page.goBack();
+  await waitForStack(page, ['/', 'favouriteList']);
+  await pressBack(page);
+  await waitForStack(page, ['/']);
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.exitRequests)).toBe(0);
+});
+
+test('a pushed page slides in from the right and a swipe from the left edge takes it away', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.push('setting'));
+  const fallback = page.getByText('No route defined for setting');
+  await expect(fallback).toBeVisible();
+  await page.waitForTimeout(700);
+  await swipe(page, 4, 330, 420);
+  await waitForStack(page, ['/']);
+  await expect(fallback).toHaveCount(0);
+  await expect(page.getByTestId('tab-page-home')).toBeVisible();
+});
+
+test('a full-screen dialog slides up and cannot be swiped away; a top page slides down from above', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await page.evaluate(() =>
+    (window as ShellWindow).__merolex!.shell!.pushWith('fullScreenDialog', 'dialog'),
+  );
+  const dialog = page.locator('ion-nav > .ion-page', { hasText: 'No route defined for dialog' });
+  // Half-way through the slide the page is still below its place.
+  await page.waitForTimeout(120);
+  const midway = await dialog.boundingBox();
+  expect(midway!.y).toBeGreaterThan(10);
+  await page.waitForTimeout(600);
+  expect((await dialog.boundingBox())!.y).toBe(0);
+  await swipe(page, 4, 330, 420);
+  await page.waitForTimeout(500);
+  expect(await routeNames(page)).toEqual(['/', null]);
+  await pressBack(page);
+  await waitForStack(page, ['/']);
+
+  await page.evaluate(() =>
+    (window as ShellWindow).__merolex!.shell!.pushWith('slideFromTop', 'floor'),
+  );
+  const floor = page.locator('ion-nav > .ion-page', { hasText: 'No route defined for floor' });
+  await page.waitForTimeout(300);
+  expect((await floor.boundingBox())!.y).toBeLessThan(-10);
+  await page.waitForTimeout(800);
+  expect((await floor.boundingBox())!.y).toBe(0);
+});

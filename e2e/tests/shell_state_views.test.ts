@@ -1,0 +1,57 @@
+import { test, expect } from '../support/fixtures';
+import { openMainScreen, type ShellWindow } from './shell_support';
+
+test('a long error message scrolls inside its box and the retry button stays on screen', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  const message = Array.from(
+    { length: 60 },
+    (_, i) => `第${i + 1}行：服务器返回了一个很长的错误说明。`,
+  ).join('\n');
+  await page.evaluate(
+    (text) => (window as ShellWindow).__merolex!.shell!.showErrorView('defaultError', text),
+    message,
+  );
+  const box = page.getByTestId('view-state-message');
+  await expect(box).toBeVisible();
+  const { clientHeight, scrollHeight } = await box.evaluate((el) => ({
+    clientHeight: el.clientHeight,
+    scrollHeight: el.scrollHeight,
+  }));
+  expect(clientHeight).toBeLessThanOrEqual(200);
+  expect(scrollHeight).toBeGreaterThan(clientHeight);
+  await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(box).toContainText('第60行');
+  const button = page.getByRole('button', { name: '重试' });
+  await expect(button).toBeInViewport();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '../reports/e2e-output/shell-error-view.png' });
+  await button.click();
+  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.errorViewPressed)).toBe(true);
+});
+
+test('the not-signed-in view shows the tinted logo and its button runs the screen’s action', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await page.evaluate(() =>
+    (window as ShellWindow).__merolex!.shell!.showErrorView('unauthorizedError', 'x'),
+  );
+  await expect(page.getByText('未登录')).toBeVisible();
+  const logo = page.locator('[data-shared-element=loginLogo]');
+  await expect(logo).toBeVisible();
+  // The mask picture must load, or the tinted box shows nothing.
+  await expect
+    .poll(() => logo.evaluate((el) => getComputedStyle(el).maskImage))
+    .toContain('/assets/images/login_logo.png');
+  const loaded = await page.evaluate(async () => {
+    const response = await fetch(new URL('assets/images/login_logo.png', document.baseURI));
+    return response.ok;
+  });
+  expect(loaded).toBe(true);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '../reports/e2e-output/shell-unauth-view.png' });
+  await page.getByRole('button', { name: '登录' }).click();
+  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.errorViewPressed)).toBe(true);
+});

@@ -1,0 +1,73 @@
+// Helpers the shell's browser tests share: the test hooks of the shell and touch input.
+import type { Page } from '@playwright/test';
+
+export interface ShellHooks {
+  exitRequests: number;
+  routeNames: (string | undefined)[];
+  push(name: string, argument?: unknown): void;
+  pop(result?: unknown): boolean;
+  pushWith(kind: string, name: string): void;
+  showErrorView(type: string, message: string): void;
+  switchLocale(index: number): void;
+  switchThemeColor(index: number): void;
+  switchDarkMode(on: boolean): void;
+  switchFont(index: number): void;
+}
+
+export type ShellWindow = Window & {
+  __merolex?: { shell?: ShellHooks; errorViewPressed?: boolean };
+};
+
+/** Opens the app and waits for the shell's hooks. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as ShellWindow).__merolex?.shell));
+}
+
+/** Opens the app and skips the splash screen. */
+export async function openMainScreen(page: Page): Promise<void> {
+  await openApp(page);
+  await page.getByTestId('splash-skip').click();
+  await page.getByTestId('tab-page-home').waitFor();
+  await waitForStack(page, ['/']);
+}
+
+/** The route names on the stack, bottom first; null for a screen pushed without a name. */
+export async function routeNames(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    (window as ShellWindow).__merolex!.shell!.routeNames.map((name) => name ?? null),
+  );
+}
+
+export async function waitForStack(page: Page, names: (string | null)[]): Promise<void> {
+  await page.waitForFunction(
+    (expected) => JSON.stringify((window as ShellWindow).__merolex!.shell!.routeNames) === expected,
+    JSON.stringify(names),
+  );
+}
+
+/** The Android back key, as Capacitor delivers it to the page. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** A finger dragged from (x0, y) to (x1, y) over the given time. */
+export async function swipe(
+  page: Page,
+  x0: number,
+  x1: number,
+  y: number,
+  ms = 300,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  const point = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms / steps);
+    const x = x0 + ((x1 - x0) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

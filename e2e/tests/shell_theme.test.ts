@@ -1,0 +1,74 @@
+import { test, expect } from '../support/fixtures';
+import { openApp, openMainScreen, type ShellWindow } from './shell_support';
+
+const tabLabels = (page: import('@playwright/test').Page) =>
+  page.locator('ion-tab-button ion-label').allTextContents();
+
+const primaryColour = (page: import('@playwright/test').Page) =>
+  page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
+  );
+
+test('language, theme colour, dark mode and font apply at once without a reload and survive a restart', async ({
+  page,
+  consoleProblems,
+}) => {
+  await openMainScreen(page);
+  expect(await tabLabels(page)).toEqual(['首页', '单词', '我的']);
+  expect(await primaryColour(page)).toBe('#2196f3');
+  await page.evaluate(
+    () => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true),
+  );
+
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchLocale(2));
+  await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Project', 'Me']);
+  await expect(page.locator('ion-toolbar ion-title')).toHaveText('Home');
+
+  // Red, the first swatch of the list.
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchThemeColor(0));
+  await expect.poll(() => primaryColour(page)).toBe('#f44336');
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveCSS('color', 'rgb(244, 67, 54)');
+
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchDarkMode(true));
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  // In the dark theme the swatch's shade 700 leads.
+  await expect.poll(() => primaryColour(page)).toBe('#d32f2f');
+
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchFont(1));
+  await expect(page.locator('ion-tab-button ion-label').first()).toHaveCSS(
+    'font-family',
+    /ZCOOL KuaiLe/,
+  );
+  expect(
+    await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
+  ).toBe(true);
+
+  await page.reload();
+  await openApp(page);
+  await expect(page.getByTestId('splash-skip')).toHaveText(/\d \| Skip/);
+  await page.getByTestId('splash-skip').click();
+  await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Project', 'Me']);
+  expect(await primaryColour(page)).toBe('#d32f2f');
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await expect(page.locator('ion-tab-button ion-label').first()).toHaveCSS(
+    'font-family',
+    /ZCOOL KuaiLe/,
+  );
+  await page.screenshot({ path: '../reports/e2e-output/shell-dark-english.png' });
+  expect(consoleProblems.errors).toEqual([]);
+});
+
+test('following the system language, an English system shows English and a French one Chinese', async ({
+  browser,
+}) => {
+  for (const [locale, label] of [
+    ['en-US', 'Home'],
+    ['fr-FR', '首页'],
+  ]) {
+    const context = await browser.newContext({ locale, baseURL: process.env.E2E_BASE_URL });
+    const page = await context.newPage();
+    await openMainScreen(page);
+    await expect(page.locator('ion-tab-button ion-label').first()).toHaveText(label);
+    await context.close();
+  }
+});
