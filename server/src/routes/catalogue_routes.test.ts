@@ -183,10 +183,24 @@ describe('media and unknown paths', () => {
   });
 
   it.each([
-    '/media/img/subject/999.svg',
     '/media/img/nothing/1.svg',
-    '/media/audio/word/999999.wav',
+    '/media/img/subject/1.png',
     '/media/audio/word/..%2F..%2Fetc%2Fpasswd',
+    '/media/audio/section/x.wav',
+  ])('%s answers 400 JSON', async (route) => {
+    const answer = await anonymous.call('GET', route);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({
+      error: 'Bad Request',
+      message: expect.stringMatching(/"(name|kind)"/),
+    });
+  });
+
+  it.each([
+    '/media/img/subject/999.svg',
+    '/media/img/wordlist/999.svg',
+    '/media/audio/word/999999.wav',
+    '/media/audio/section/999.wav',
     '/media/packages/other.apk',
     '/tt/cc/api/app/nothing',
     '/nothing/at/all',

@@ -15,6 +15,14 @@ const COVER_TABLES: Record<string, TitledTable> = {
   banner: 'banners',
 };
 
+const fileParams = (extension: string, extra: Record<string, object> = {}) => ({
+  params: {
+    type: 'object',
+    properties: { ...extra, name: { type: 'string', pattern: `^\\d{1,9}\\.${extension}$` } },
+    required: ['name', ...Object.keys(extra)],
+  },
+});
+
 function notFound(reply: FastifyReply, what: string) {
   return reply.code(404).send({ error: 'Not Found', message: `No ${what}` });
 }
@@ -38,15 +46,20 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
   app.get('/media/img/plan-header.svg', (_request, reply) => svg(reply, planHeaderSvg()));
   app.get('/media/img/round-cover.svg', (_request, reply) => svg(reply, roundCoverSvg()));
 
-  app.get<{ Params: { name: string } }>('/media/img/wordlist/:name', async (request, reply) => {
-    const id = idOf(request.params.name, 'svg');
-    const title = id === undefined ? undefined : await wordTypeName(db, id);
-    if (id === undefined || title === undefined) return notFound(reply, 'such picture');
-    return svg(reply, coverSvg(title, id, { width: 400, height: 200 }));
-  });
+  app.get<{ Params: { name: string } }>(
+    '/media/img/wordlist/:name',
+    { schema: fileParams('svg') },
+    async (request, reply) => {
+      const id = idOf(request.params.name, 'svg');
+      const title = id === undefined ? undefined : await wordTypeName(db, id);
+      if (id === undefined || title === undefined) return notFound(reply, 'such picture');
+      return svg(reply, coverSvg(title, id, { width: 400, height: 200 }));
+    },
+  );
 
   app.get<{ Params: { kind: string; name: string } }>(
     '/media/img/:kind/:name',
+    { schema: fileParams('svg', { kind: { type: 'string', enum: Object.keys(COVER_TABLES) } }) },
     async (request, reply) => {
       const table = COVER_TABLES[request.params.kind];
       const id = idOf(request.params.name, 'svg');
@@ -57,19 +70,27 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
     },
   );
 
-  app.get<{ Params: { name: string } }>('/media/audio/word/:name', async (request, reply) => {
-    const id = idOf(request.params.name, 'wav');
-    const file = id === undefined ? undefined : await audio.wordAudioFile(id);
-    if (!file) return notFound(reply, 'such word audio');
-    return sendAudioFile(request, reply, file);
-  });
+  app.get<{ Params: { name: string } }>(
+    '/media/audio/word/:name',
+    { schema: fileParams('wav') },
+    async (request, reply) => {
+      const id = idOf(request.params.name, 'wav');
+      const file = id === undefined ? undefined : await audio.wordAudioFile(id);
+      if (!file) return notFound(reply, 'such word audio');
+      return sendAudioFile(request, reply, file);
+    },
+  );
 
-  app.get<{ Params: { name: string } }>('/media/audio/section/:name', async (request, reply) => {
-    const id = idOf(request.params.name, 'wav');
-    const section = id === undefined ? undefined : await audio.sectionAudio(id);
-    if (!section) return notFound(reply, 'such section audio');
-    return sendAudioFile(request, reply, section.file);
-  });
+  app.get<{ Params: { name: string } }>(
+    '/media/audio/section/:name',
+    { schema: fileParams('wav') },
+    async (request, reply) => {
+      const id = idOf(request.params.name, 'wav');
+      const section = id === undefined ? undefined : await audio.sectionAudio(id);
+      if (!section) return notFound(reply, 'such section audio');
+      return sendAudioFile(request, reply, section.file);
+    },
+  );
 
   app.get<{ Params: { name: string } }>('/media/packages/:name', async (request, reply) => {
     if (request.params.name !== packageFileName(config.update))
