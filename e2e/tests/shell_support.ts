@@ -8,6 +8,7 @@ export interface ShellHooks {
   pop(result?: unknown): boolean;
   pushWith(kind: string, name: string): void;
   showErrorView(type: string, message: string): void;
+  showNumberList(footer: 'classic' | 'load', pages: number, delayMs?: number): void;
   switchLocale(index: number): void;
   switchThemeColor(index: number): void;
   switchDarkMode(on: boolean): void;

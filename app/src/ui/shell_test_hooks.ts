@@ -10,6 +10,8 @@ import { ViewStateError, ViewStateErrorType } from '../provider/view_state';
 import type { AppNavigator } from './navigator/app_navigator';
 import type { TransitionKind } from './navigator/transitions';
 import { FallbackPage } from './page/fallback_page';
+import type { FooterKind } from './helper/smart_refresher';
+import { NumberListPage } from './shell_test_pages';
 import { ViewStateErrorWidget } from './widget/view_state_widget';
 
 let exitRequests = 0;
@@ -46,6 +48,12 @@ export function exposeShellTestHooks(navigator: AppNavigator, container: ModelCo
               onPressed: () => exposeTestHook('errorViewPressed', true),
             }),
           ),
+        'pagePush',
+      ),
+    /** Opens a paged list of numbered rows with the given load-more footer. */
+    showNumberList: (footer: FooterKind, pages: number, delayMs = 300) =>
+      void navigator.pushScreen(
+        () => createElement(NumberListPage, { footer, pages, delayMs }),
         'pagePush',
       ),
     switchLocale: (index: number) => container.get(LocaleModel).switchLocale(index),

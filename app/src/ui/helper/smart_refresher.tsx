@@ -83,7 +83,12 @@ export function SmartRefresher(props: SmartRefresherProps) {
     setStatus('loading');
     onLoading?.();
   };
-  const showFooter = enablePullUp && fills;
+  // The trigger measures its own height, so the footer lives inside it; it is switched off
+  // (and hidden) only while the rows do not fill the viewport.
+  const onInfinite = (e: InfiniteScrollCustomEvent) => {
+    if (status === 'idle') load();
+    else if (status !== 'loading') void e.target.complete();
+  };
   return (
     <>
       {enablePullDown && (
@@ -97,19 +102,19 @@ export function SmartRefresher(props: SmartRefresherProps) {
       )}
       {children}
       <div ref={anchor} aria-hidden />
-      {showFooter &&
-        (footer === 'classic' ? (
-          <RefresherFooter status={status} onRetry={load} />
-        ) : (
-          <LoadFooter status={status} />
-        ))}
       {enablePullUp && (
         <IonInfiniteScroll
           ref={infinite}
           threshold={triggerDistance[footer]}
-          disabled={!fills || status === 'noMore' || status === 'failed'}
-          onIonInfinite={(_e: InfiniteScrollCustomEvent) => load()}
-        />
+          disabled={!fills}
+          onIonInfinite={onInfinite}
+        >
+          {footer === 'classic' ? (
+            <RefresherFooter status={status} onRetry={load} />
+          ) : (
+            <LoadFooter status={status} />
+          )}
+        </IonInfiniteScroll>
       )}
     </>
   );

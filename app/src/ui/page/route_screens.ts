@@ -1,6 +1,7 @@
 // The screens the route table can build. The splash and the tab screen are part of the
-// first bundle; every other screen is loaded when it is first opened (React.lazy) and is
-// added here when it exists. A screen missing here opens the fallback page.
+// first bundle; every other screen is loaded when it is first opened and is added here with
+// `lazyScreen(() => import('./<feature>/<screen>'), '<Screen>')` once it exists. A screen
+// missing here opens the fallback page.
 import type { RouteScreens } from '../../config/router_manger';
 import { SplashPage } from './splash';
 import { TabNavigator } from './tab/tab_navigator';

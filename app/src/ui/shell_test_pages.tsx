@@ -1,0 +1,85 @@
+// Pages that only the browser tests open, through the shell's test hooks, to see shared
+// views no built screen shows yet. A production build never reaches them.
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { MemoryRefreshController } from '../provider/refresh_controller';
+import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
+import { SmartRefresher, type FooterKind } from './helper/smart_refresher';
+import { AppBackButton } from './widget/app_back_button';
+import { ProviderWidget } from './widget/provider_widget';
+import { ArticleSkeletonItem, SkeletonList } from './widget/skeleton';
+
+/** Pages of 20 numbered rows, then a short last page; each answer takes `delayMs`. */
+export class NumberListModel extends ViewStateRefreshListModel<number> {
+  constructor(
+    private readonly pages: number,
+    private readonly delayMs: number,
+  ) {
+    super(new MemoryRefreshController());
+  }
+
+  async loadData(pageNum: number): Promise<number[]> {
+    await new Promise((r) => setTimeout(r, this.delayMs));
+    if (pageNum >= this.pages) return [];
+    const size = pageNum === this.pages - 1 ? 5 : 20;
+    return Array.from({ length: size }, (_, i) => pageNum * 20 + i + 1);
+  }
+}
+
+export function NumberListPage({
+  footer,
+  pages,
+  delayMs,
+}: {
+  footer: FooterKind;
+  pages: number;
+  delayMs: number;
+}) {
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <AppBackButton />
+          </IonButtons>
+          <IonTitle>{footer}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <ProviderWidget
+          model={new NumberListModel(pages, delayMs)}
+          onModelReady={(m) => void m.initData()}
+          builder={(m) =>
+            m.isBusy ? (
+              <SkeletonList itemCount={8} builder={(i) => <ArticleSkeletonItem index={i} />} />
+            ) : (
+              <SmartRefresher
+                controller={m.refreshController as MemoryRefreshController}
+                onRefresh={() => void m.refresh()}
+                onLoading={() => void m.loadMore()}
+                enablePullUp
+                footer={footer}
+              >
+                <IonList>
+                  {m.list.map((n) => (
+                    <IonItem key={n}>
+                      <IonLabel>{`row ${n}`}</IonLabel>
+                    </IonItem>
+                  ))}
+                </IonList>
+              </SmartRefresher>
+            )
+          }
+        />
+      </IonContent>
+    </>
+  );
+}
