@@ -1,0 +1,37 @@
+import { themeColorList } from '../../view_model/material_colors';
+import { buildThemeData } from '../../view_model/theme_data';
+import { applyTheme } from './apply_theme';
+
+const red = themeColorList[0];
+const variable = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+describe('applyTheme', () => {
+  it('puts the swatch on Ionic in light mode and its shade 700 in dark mode, with the dark palette', () => {
+    applyTheme(buildThemeData({ themeColor: red, dark: false, fontFamily: 'system' }));
+    expect(variable('--ion-color-primary')).toBe('#f44336');
+    expect(variable('--ion-color-primary-rgb')).toBe('244, 67, 54');
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(false);
+
+    applyTheme(buildThemeData({ themeColor: red, dark: true, fontFamily: 'system' }));
+    expect(variable('--ion-color-primary')).toBe('#d32f2f');
+    expect(variable('--merolex-accent')).toBe('#d32f2f');
+    expect(document.documentElement.classList.contains('ion-palette-dark')).toBe(true);
+  });
+
+  it('switches the font family and back to the platform font', () => {
+    applyTheme(buildThemeData({ themeColor: red, dark: false, fontFamily: 'kuaile' }));
+    expect(variable('--ion-font-family')).toContain('ZCOOL KuaiLe');
+    applyTheme(buildThemeData({ themeColor: red, dark: false, fontFamily: 'system' }));
+    expect(variable('--ion-font-family')).toBe('');
+  });
+
+  it('carries the ripple, selection and text-field colours that Ionic has no setting for', () => {
+    applyTheme(
+      buildThemeData({ themeColor: themeColorList[5], dark: false, fontFamily: 'system' }),
+    );
+    // The swatch at alpha 50 and the accent at alpha 60.
+    expect(variable('--merolex-splash-color')).toBe('rgba(33, 150, 243, 0.196)');
+    expect(variable('--merolex-selection')).toBe('rgba(33, 150, 243, 0.235)');
+    expect(variable('--merolex-input-border-focused')).toBe('#2196f3');
+  });
+});
