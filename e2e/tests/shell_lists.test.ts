@@ -2,6 +2,21 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { openMainScreen, type ShellWindow } from './shell_support';
 
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+  for (let i = 1; i <= 30; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(150 + (distance * i) / 30),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function scrollToEnd(page: Page): Promise<void> {
   await page
     .locator('ion-nav > .ion-page')
@@ -65,4 +80,35 @@ test('the second footer reads 正在加载... then 暂无更多数据, and hides
   await expect(page.getByText('row 5', { exact: true })).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByTestId('load-footer')).toHaveCount(0);
+});
+
+test('pulling down reloads the first page and the indicator closes when the model says it is done', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await page.evaluate(() =>
+    (window as ShellWindow).__merolex!.shell!.showNumberList('classic', 3, 400),
+  );
+  await expect(page.getByText('row 20', { exact: true })).toBeAttached();
+  await scrollToEnd(page);
+  await expect(page.getByText('row 40', { exact: true })).toBeAttached();
+  await page
+    .locator('ion-nav > .ion-page')
+    .last()
+    .locator('ion-content')
+    .evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
+  await page.evaluate(() => {
+    const w = window as unknown as { __refreshes: number };
+    w.__refreshes = 0;
+    document.addEventListener('ionRefresh', () => w.__refreshes++, true);
+  });
+  const refresher = page.locator('ion-nav > .ion-page').last().locator('ion-refresher');
+  await pullDown(page, 300);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __refreshes: number }).__refreshes))
+    .toBe(1);
+  // The first page replaces the list, and the indicator goes once the model has answered.
+  await expect(page.getByText('row 40', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('row 20', { exact: true })).toBeAttached();
+  await expect(refresher).not.toHaveClass(/refresher-active/);
 });

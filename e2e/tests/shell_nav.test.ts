@@ -30,7 +30,7 @@ test('the splash counts 3, 2, 1 with its skip label and opens the main screen on
   const texts = await page.evaluate(
     () => (window as unknown as { __skipTexts: string[] }).__skipTexts,
   );
-  expect(texts.filter((t) => t !== '4 | 跳过')).toEqual(['3 | 跳过', '2 | 跳过', '1 | 跳过']);
+  expect(texts).toEqual(['4 | 跳过', '3 | 跳过', '2 | 跳过', '1 | 跳过']);
   await expect(page.getByTestId('splash-page')).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/']);
   expect(await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.exitRequests)).toBe(0);
@@ -171,4 +171,32 @@ test('a full-screen dialog slides up and cannot be swiped away; a top page slide
   expect((await floor.boundingBox())!.y).toBeLessThan(-10);
   await page.waitForTimeout(800);
   expect((await floor.boundingBox())!.y).toBe(0);
+});
+
+test('a page that refuses to close ignores every back request until it closes itself with a result', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pushGuarded());
+  await expect(page.getByText('guarded')).toBeVisible();
+  await page.waitForTimeout(600);
+  await pressBack(page);
+  await page.goBack();
+  await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: 'back' }).click();
+  await swipe(page, 4, 330, 420);
+  await page.waitForTimeout(500);
+  expect(await routeNames(page)).toEqual(['/', null]);
+  await expect(page.getByText('guarded')).toBeVisible();
+
+  await page.getByTestId('guarded-close').click();
+  await waitForStack(page, ['/']);
+  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.guardedResult)).toBe(
+    'closed',
+  );
+  // The browser history still leads back into the app, not away from it.
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.push('setting'));
+  await waitForStack(page, ['/', 'setting']);
+  await page.goBack();
+  await waitForStack(page, ['/']);
+  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.exitRequests)).toBe(0);
 });

@@ -9,6 +9,7 @@ export interface ShellHooks {
   pushWith(kind: string, name: string): void;
   showErrorView(type: string, message: string): void;
   showNumberList(footer: 'classic' | 'load', pages: number, delayMs?: number): void;
+  pushGuarded(kind?: string): void;
   switchLocale(index: number): void;
   switchThemeColor(index: number): void;
   switchDarkMode(on: boolean): void;
@@ -16,7 +17,7 @@ export interface ShellHooks {
 }
 
 export type ShellWindow = Window & {
-  __merolex?: { shell?: ShellHooks; errorViewPressed?: boolean };
+  __merolex?: { shell?: ShellHooks; errorViewPressed?: boolean; guardedResult?: unknown };
 };
 
 /** Opens the app and waits for the shell's hooks. */

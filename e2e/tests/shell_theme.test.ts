@@ -72,3 +72,15 @@ test('following the system language, an English system shows English and a Frenc
     await context.close();
   }
 });
+
+test('with the system in dark mode the dark theme applies, and follows the system back to light', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openMainScreen(page);
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  expect(await primaryColour(page)).toBe('#1976d2');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+  expect(await primaryColour(page)).toBe('#2196f3');
+});

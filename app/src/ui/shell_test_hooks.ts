@@ -11,7 +11,7 @@ import type { AppNavigator } from './navigator/app_navigator';
 import type { TransitionKind } from './navigator/transitions';
 import { FallbackPage } from './page/fallback_page';
 import type { FooterKind } from './helper/smart_refresher';
-import { NumberListPage } from './shell_test_pages';
+import { GuardedPage, NumberListPage } from './shell_test_pages';
 import { ViewStateErrorWidget } from './widget/view_state_widget';
 
 let exitRequests = 0;
@@ -56,6 +56,11 @@ export function exposeShellTestHooks(navigator: AppNavigator, container: ModelCo
         () => createElement(NumberListPage, { footer, pages, delayMs }),
         'pagePush',
       ),
+    /** Opens a page that refuses back; the promise's result lands in `guardedResult`. */
+    pushGuarded: (kind: TransitionKind = 'pagePush') =>
+      void navigator
+        .pushScreen(() => createElement(GuardedPage), kind)
+        .then((result) => exposeTestHook('guardedResult', result ?? null)),
     switchLocale: (index: number) => container.get(LocaleModel).switchLocale(index),
     switchThemeColor: (index: number) =>
       container.get(ThemeModel).switchTheme({ color: themeColorList[index] }),

@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { MemoryRefreshController } from '../provider/refresh_controller';
+import { useNavigator, usePopScope } from './navigator/navigator_context';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { SmartRefresher, type FooterKind } from './helper/smart_refresher';
 import { AppBackButton } from './widget/app_back_button';
@@ -79,6 +80,31 @@ export function NumberListPage({
             )
           }
         />
+      </IonContent>
+    </>
+  );
+}
+
+const refuse = () => false;
+
+/** A page that refuses every back request, as a busy form does; only its own button closes it. */
+export function GuardedPage() {
+  const navigator = useNavigator();
+  usePopScope(refuse);
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <AppBackButton />
+          </IonButtons>
+          <IonTitle>guarded</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <button type="button" data-testid="guarded-close" onClick={() => navigator.pop('closed')}>
+          close
+        </button>
       </IonContent>
     </>
   );
