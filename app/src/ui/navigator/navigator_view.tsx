@@ -4,6 +4,7 @@ import { useAppFrame } from '../app_frame';
 import { ViewStateBusyWidget } from '../widget/view_state_busy_widget';
 import type { AppNavigator, NavHandle, StackEntry } from './app_navigator';
 import { NavigatorContext, StackEntryContext } from './navigator_context';
+import { PageErrorBoundary } from './page_error_boundary';
 
 function ionNavHandle(nav: HTMLIonNavElement): NavHandle {
   return {
@@ -23,7 +24,9 @@ function PageHost({ navigator, entry }: { navigator: AppNavigator; entry: StackE
   useEffect(() => () => navigator.pageRemoved(entry), [navigator, entry]);
   return (
     <StackEntryContext.Provider value={entry}>
-      <Suspense fallback={<ViewStateBusyWidget />}>{entry.build()}</Suspense>
+      <PageErrorBoundary>
+        <Suspense fallback={<ViewStateBusyWidget />}>{entry.build()}</Suspense>
+      </PageErrorBoundary>
     </StackEntryContext.Provider>
   );
 }
