@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Router } from '../config/router_manger';
 import { RouteName } from '../config/route_names';
+import { isNativeShell } from '../platform/platform_name';
 import { useModelContainer } from '../provider/model_scope';
 import { LocaleModel } from '../view_model/locale_model';
 import { ThemeModel } from '../view_model/theme_model';
@@ -30,7 +31,10 @@ export function MyApp() {
   const appFrame = useMemo(() => ({ version: frame, dark: theme.dark }), [frame, theme.dark]);
 
   useLayoutEffect(() => applyTheme(theme), [theme]);
-  useEffect(() => installBackHandling(navigator, leaveApp), [navigator]);
+  useEffect(
+    () => installBackHandling(navigator, leaveApp, { browserHistory: !isNativeShell() }),
+    [navigator],
+  );
   useEffect(() => exposeShellTestHooks(navigator, container), [navigator, container]);
 
   return (

@@ -12,11 +12,17 @@ const BASE_STATE = { merolexHistory: 'base' };
 const GUARD_STATE = { merolexHistory: 'guard' };
 
 /**
- * Sends the Android back key and the browser's back to the navigator. The browser keeps a
- * base entry and a guard entry above it: landing on the base is one back press, after
- * which the guard is put back. Answers the uninstaller.
+ * Sends the Android back key and the browser's back to the navigator. In a browser the
+ * history keeps a base entry and a guard entry above it: landing on the base is one back
+ * press, after which the guard is put back. The native shell has no browser back, and its
+ * web view must not be given a history to go back through as well as the key. Answers the
+ * uninstaller.
  */
-export function installBackHandling(navigator: AppNavigator, leaveApp: () => void): () => void {
+export function installBackHandling(
+  navigator: AppNavigator,
+  leaveApp: () => void,
+  { browserHistory }: { browserHistory: boolean },
+): () => void {
   const onBack = () => {
     if (navigator.maybePop() === 'atRoot') leaveApp();
   };
@@ -29,11 +35,13 @@ export function installBackHandling(navigator: AppNavigator, leaveApp: () => voi
     history.pushState(GUARD_STATE, '');
   };
   document.addEventListener('ionBackButton', onBackButton);
-  if (!isGuard(history.state)) {
-    history.replaceState(BASE_STATE, '');
-    history.pushState(GUARD_STATE, '');
+  if (browserHistory) {
+    if (!isGuard(history.state)) {
+      history.replaceState(BASE_STATE, '');
+      history.pushState(GUARD_STATE, '');
+    }
+    window.addEventListener('popstate', onPopState);
   }
-  window.addEventListener('popstate', onPopState);
   return () => {
     document.removeEventListener('ionBackButton', onBackButton);
     window.removeEventListener('popstate', onPopState);
