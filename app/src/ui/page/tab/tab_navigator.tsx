@@ -1,9 +1,10 @@
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ImageHelper, Images } from '../../../config/resource_mananger';
 import { S } from '../../../generated/l10n';
 import { BackPressTimer } from '../../navigator/back_press_timer';
 import { useNavigator, usePopScope } from '../../navigator/navigator_context';
+import { ViewStateBusyWidget } from '../../widget/view_state_busy_widget';
 import { checkAppUpdateOnStart } from './app_update_on_start';
 import { tabPages } from './tab_pages';
 import './tab_navigator.css';
@@ -56,7 +57,10 @@ export function TabNavigator() {
         <IonTab tab={item.key} key={item.key}>
           {shown.has(index) && (
             <div className="ion-page tab-page" data-testid={`tab-page-${item.key}`}>
-              <item.page />
+              {/* A tab page loaded on demand shows the busy view in its own tab only. */}
+              <Suspense fallback={<ViewStateBusyWidget />}>
+                <item.page />
+              </Suspense>
             </div>
           )}
         </IonTab>
