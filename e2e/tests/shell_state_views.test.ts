@@ -55,3 +55,24 @@ test('the not-signed-in view shows the tinted logo and its button runs the scree
   await page.getByRole('button', { name: '登录' }).click();
   expect(await page.evaluate(() => (window as ShellWindow).__merolex!.errorViewPressed)).toBe(true);
 });
+
+test('the sign-in logo flies between the not-signed-in view and a page that shares its tag', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await page.evaluate(() =>
+    (window as ShellWindow).__merolex!.shell!.showErrorView('unauthorizedError', 'x'),
+  );
+  await expect(page.locator('[data-shared-element=loginLogo]')).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pushLogoPage());
+  const flight = page.locator('.shared-element-flight');
+  await expect(flight).toHaveCount(1);
+  await expect(flight).toHaveCount(0);
+  await expect(page.getByTestId('logo-page-logo')).toBeVisible();
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pop());
+  await expect(flight).toHaveCount(1);
+  await expect(flight).toHaveCount(0);
+  await expect(page.getByTestId('logo-page-logo')).toHaveCount(0);
+  await expect(page.locator('[data-shared-element=loginLogo]')).toBeVisible();
+});

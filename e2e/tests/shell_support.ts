@@ -10,6 +10,7 @@ export interface ShellHooks {
   showErrorView(type: string, message: string): void;
   showNumberList(footer: 'classic' | 'load', pages: number, delayMs?: number): void;
   pushGuarded(kind?: string): void;
+  pushLogoPage(): void;
   switchLocale(index: number): void;
   switchThemeColor(index: number): void;
   switchDarkMode(on: boolean): void;

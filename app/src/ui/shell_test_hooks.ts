@@ -11,7 +11,7 @@ import type { AppNavigator } from './navigator/app_navigator';
 import type { TransitionKind } from './navigator/transitions';
 import { FallbackPage } from './page/fallback_page';
 import type { FooterKind } from './helper/smart_refresher';
-import { GuardedPage, NumberListPage } from './shell_test_pages';
+import { GuardedPage, LogoPage, NumberListPage } from './shell_test_pages';
 import { ViewStateErrorWidget } from './widget/view_state_widget';
 
 let exitRequests = 0;
@@ -61,6 +61,9 @@ export function exposeShellTestHooks(navigator: AppNavigator, container: ModelCo
       void navigator
         .pushScreen(() => createElement(GuardedPage), kind)
         .then((result) => exposeTestHook('guardedResult', result ?? null)),
+    /** Opens, as a full-screen dialog, a page whose logo shares the tag "loginLogo". */
+    pushLogoPage: () =>
+      void navigator.pushScreen(() => createElement(LogoPage), 'fullScreenDialog'),
     switchLocale: (index: number) => container.get(LocaleModel).switchLocale(index),
     switchThemeColor: (index: number) =>
       container.get(ThemeModel).switchTheme({ color: themeColorList[index] }),

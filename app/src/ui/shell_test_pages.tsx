@@ -10,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { ImageHelper, Images } from '../config/resource_mananger';
 import { MemoryRefreshController } from '../provider/refresh_controller';
 import { useNavigator, usePopScope } from './navigator/navigator_context';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
@@ -107,5 +108,22 @@ export function GuardedPage() {
         </button>
       </IonContent>
     </>
+  );
+}
+
+/** A page whose logo shares its tag with the not-signed-in view's, as the sign-in screen's does. */
+export function LogoPage() {
+  return (
+    <IonContent className="ion-padding">
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 60 }}>
+        <img
+          data-shared-element="loginLogo"
+          data-testid="logo-page-logo"
+          src={ImageHelper.wrapAssets(Images.loginLogo)}
+          alt=""
+          style={{ width: 80, height: 80, objectFit: 'contain' }}
+        />
+      </div>
+    </IonContent>
   );
 }

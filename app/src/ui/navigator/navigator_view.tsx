@@ -5,11 +5,37 @@ import { ViewStateBusyWidget } from '../widget/view_state_busy_widget';
 import type { AppNavigator, NavHandle, StackEntry } from './app_navigator';
 import { NavigatorContext, StackEntryContext } from './navigator_context';
 import { PageErrorBoundary } from './page_error_boundary';
+import { collectSharedElements, flySharedElements } from './shared_element_flight';
+import type { TransitionOptions } from './transitions';
+
+/** The nav's page hosts, bottom first; the last is the one on top. */
+function pageHosts(nav: HTMLElement): Element[] {
+  return Array.from(nav.children).filter((c) => c.classList.contains('ion-page'));
+}
+
+function withFlights(
+  nav: HTMLIonNavElement,
+  options: TransitionOptions,
+  destination: () => Element | undefined,
+): void {
+  if (!options.animated) return;
+  const sources = collectSharedElements(pageHosts(nav).at(-1));
+  if (sources.length) void flySharedElements(sources, destination, nav, options.durationMs);
+}
 
 function ionNavHandle(nav: HTMLIonNavElement): NavHandle {
   return {
-    push: (page, options) => nav.push(page, undefined, options),
-    pop: (options) => nav.pop(options),
+    push(page, options) {
+      // The page pushed now will be the last host once the nav has attached it.
+      const before = pageHosts(nav).length;
+      withFlights(nav, options, () => pageHosts(nav)[before]);
+      return nav.push(page, undefined, options);
+    },
+    pop(options) {
+      const hosts = pageHosts(nav);
+      withFlights(nav, options, () => hosts.at(-2));
+      return nav.pop(options);
+    },
     removeIndex: (index, options) => nav.removeIndex(index, 1, options),
     pageElement: async (index) => (await nav.getByIndex(index))?.element,
     setSwipeGesture(enabled) {

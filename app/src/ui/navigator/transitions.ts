@@ -80,7 +80,12 @@ export interface TransitionOptions {
   animated: boolean;
   animationBuilder?: AnimationBuilder;
   direction: TransitionDirection;
+  /** How long the pages take to change: shared elements fly for as long. */
+  durationMs: number;
 }
+
+/** Ionic's iOS page push takes this long. */
+const PAGE_PUSH_MS = 540;
 
 export function transitionOptions(
   kind: TransitionKind,
@@ -88,13 +93,28 @@ export function transitionOptions(
 ): TransitionOptions {
   switch (kind) {
     case 'none':
-      return { animated: false, direction };
+      return { animated: false, direction, durationMs: 0 };
     case 'slideFromTop':
-      return { animated: true, animationBuilder: slideFromTopAnimation, direction };
+      return {
+        animated: true,
+        animationBuilder: slideFromTopAnimation,
+        direction,
+        durationMs: SLIDE_FROM_TOP_MS,
+      };
     case 'pagePush':
-      return { animated: true, animationBuilder: pagePushAnimation, direction };
+      return {
+        animated: true,
+        animationBuilder: pagePushAnimation,
+        direction,
+        durationMs: PAGE_PUSH_MS,
+      };
     case 'fullScreenDialog':
-      return { animated: true, animationBuilder: fullScreenDialogAnimation, direction };
+      return {
+        animated: true,
+        animationBuilder: fullScreenDialogAnimation,
+        direction,
+        durationMs: FULL_SCREEN_DIALOG_MS,
+      };
   }
 }
 
