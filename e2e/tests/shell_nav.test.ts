@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import {
   openApp,
@@ -143,34 +144,52 @@ test('a pushed page slides in from the right and a swipe from the left edge take
   await expect(page.getByTestId('tab-page-home')).toBeVisible();
 });
 
+/** Opens a page with the given transition and samples its top edge every frame for 1.6 s. */
+async function trackArrival(page: Page, kind: string): Promise<{ t: number; y: number }[]> {
+  return page.evaluate(async (transition) => {
+    const nav = document.querySelector('ion-nav') as HTMLElement;
+    const hosts = () => Array.from(nav.children).filter((c) => c.classList.contains('ion-page'));
+    const existing = new Set(hosts());
+    (window as ShellWindow).__merolex!.shell!.pushWith(transition, transition);
+    const start = performance.now();
+    const samples: { t: number; y: number }[] = [];
+    while (performance.now() - start < 1600) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const host = hosts().find((h) => !existing.has(h));
+      if (host) samples.push({ t: performance.now() - start, y: host.getBoundingClientRect().y });
+    }
+    return samples;
+  }, kind);
+}
+
+/** From the first frame the page shows off its place to the frame it comes to rest. */
+function slideTime(samples: { t: number; y: number }[]): number {
+  const rest = samples.findIndex((_, i) =>
+    samples.slice(i).every((later) => Math.abs(later.y) < 0.5),
+  );
+  const moving = samples.find((s) => Math.abs(s.y) >= 0.5);
+  return samples[rest].t - (moving ?? samples[rest]).t;
+}
+
 test('a full-screen dialog slides up and cannot be swiped away; a top page slides down from above', async ({
   page,
 }) => {
   await openMainScreen(page);
-  await page.evaluate(() =>
-    (window as ShellWindow).__merolex!.shell!.pushWith('fullScreenDialog', 'dialog'),
-  );
-  const dialog = page.locator('ion-nav > .ion-page', { hasText: 'No route defined for dialog' });
-  // Half-way through the slide the page is still below its place.
-  await page.waitForTimeout(120);
-  const midway = await dialog.boundingBox();
-  expect(midway!.y).toBeGreaterThan(10);
-  await page.waitForTimeout(600);
-  expect((await dialog.boundingBox())!.y).toBe(0);
+  const dialog = await trackArrival(page, 'fullScreenDialog');
+  // It starts below the screen and comes up to rest.
+  expect(Math.max(...dialog.map((s) => s.y))).toBeGreaterThan(300);
+  expect(slideTime(dialog)).toBeLessThan(600);
   await swipe(page, 4, 330, 420);
   await page.waitForTimeout(500);
   expect(await routeNames(page)).toEqual(['/', null]);
   await pressBack(page);
   await waitForStack(page, ['/']);
 
-  await page.evaluate(() =>
-    (window as ShellWindow).__merolex!.shell!.pushWith('slideFromTop', 'floor'),
-  );
-  const floor = page.locator('ion-nav > .ion-page', { hasText: 'No route defined for floor' });
-  await page.waitForTimeout(300);
-  expect((await floor.boundingBox())!.y).toBeLessThan(-10);
-  await page.waitForTimeout(800);
-  expect((await floor.boundingBox())!.y).toBe(0);
+  const floor = await trackArrival(page, 'slideFromTop');
+  expect(Math.min(...floor.map((s) => s.y))).toBeLessThan(-300);
+  // 800 ms from one screen height above.
+  expect(slideTime(floor)).toBeGreaterThan(600);
+  expect(slideTime(floor)).toBeLessThan(1100);
 });
 
 test('a page that refuses to close ignores every back request until it closes itself with a result', async ({
