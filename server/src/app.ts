@@ -11,6 +11,7 @@ import { deleteExpiredSessions } from './data/users_repo.js';
 import { AudioService } from './audio/audio_service.js';
 import { espeakEngine, type SpeechEngine } from './audio/speech_engine.js';
 import { parseQuery } from './http/query.js';
+import { finiteNumbers } from './http/finite_numbers.js';
 import { installErrorHandler } from './http/error_handler.js';
 import { installGuards } from './http/guards.js';
 import { requestSerializer } from './http/log_redaction.js';
@@ -57,6 +58,7 @@ export async function buildServer(
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     routerOptions: { querystringParser: parseQuery },
+    ajv: { plugins: [finiteNumbers] },
   });
   const db = await openDatabase(config.dataDir);
   app.addHook('onClose', async () => db.destroy());

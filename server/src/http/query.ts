@@ -12,7 +12,12 @@ export function parseQuery(text: string): Record<string, string> {
 
 /** JSON-schema pieces for query parameters (strings coerced by the validator). */
 export const P = {
-  int: (min: number, max = 2_147_483_647) => ({ type: 'integer', minimum: min, maximum: max }),
+  int: (min: number, max = 2_147_483_647) => ({
+    type: 'integer',
+    minimum: min,
+    maximum: max,
+    finite: true,
+  }),
   flag: () => ({ type: 'integer', enum: [0, 1] }),
   text: (maxLength: number, minLength = 1) => ({ type: 'string', minLength, maxLength }),
 } as const;
@@ -28,7 +33,7 @@ export function querySchema(
 export function pageParamSchema(): object {
   return {
     type: 'object',
-    properties: { page: { type: 'integer', minimum: 0, maximum: 100_000 } },
+    properties: { page: { type: 'integer', minimum: 0, maximum: 100_000, finite: true } },
     required: ['page'],
   };
 }

@@ -137,6 +137,7 @@ const invalidCatalogueCalls: [string, Params, RegExp][] = [
   ['section', {}, /"classifyId"/],
   ['search', { start: 0, count: 20 }, /"q" or "tag"/],
   ['search', { q: 'x', start: -1 }, /"start"/],
+  ['subject', { type: 0, start: '1e400' }, /"start"/],
   ['check', {}, /"buildVersion"/],
   ['check', { buildVersion: '1.0; drop' }, /"buildVersion"/],
 ];

@@ -190,6 +190,11 @@ const invalidWordCalls: [Method, string, Params, RegExp][] = [
   ['GET', 'app/section_sentence', { sectionId: 4242 }, /4242/],
   ['GET', 'lg/coin/list/x/json', {}, /"page"/],
   ['GET', 'coin/rank/-1/json', {}, /"page"/],
+  // Numbers too large for a double read as Infinity, which no bound would stop otherwise.
+  ['GET', 'coin/rank/1e400/json', {}, /"page"/],
+  ['GET', 'lg/coin/list/1e400/json', {}, /"page"/],
+  ['POST', 'app/selectStrangeWord', { type: 1, pageNum: '1e400', pageSize: 10 }, /"pageNum"/],
+  ['POST', 'app/startLearn', { type: '-1e400', shuffle: 1, count: 20 }, /"type"/],
   ['POST', 'app/login', { username: 'route_tester' }, /"password"/],
   ['POST', 'app/register', { username: 'someone', password: 'abcdef' }, /"repassword"/],
 ];
