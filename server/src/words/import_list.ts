@@ -30,7 +30,14 @@ export async function importWordList(db: Db, file: string, name: string): Promis
       bad: [{ line: 0, problems: [`a list named "${trimmed}" exists already`] }],
     };
   }
-  const result = readWordFile(await readFile(file, 'utf8'), format);
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (e) {
+    const reason = (e as NodeJS.ErrnoException).code ?? (e as Error).message;
+    return { ok: false, bad: [{ line: 0, problems: [`the file cannot be read (${reason})`] }] };
+  }
+  const result = readWordFile(text, format);
   if (result.bad.length > 0) return { ok: false, bad: result.bad };
   const typeId = await insertWordList(db, trimmed, result.entries);
   return { ok: true, typeId, count: result.entries.length };

@@ -61,6 +61,7 @@ describe('word files', () => {
     ['a repeated word', `${HEADER}\n${GOOD_ROW}\n${GOOD_ROW.replace('kettle,', 'Kettle,')}`, [3]],
     ['a part without meanings', `${HEADER}\n${GOOD_ROW.replace('n.=水壶|茶壶', 'n.=')}`, [2]],
     ['no rows at all', HEADER, [1]],
+    ['a quote left open', `${HEADER}\n${GOOD_ROW}\n"broken,/x/,y\n${GOOD_ROW}`, [3]],
   ])('reports %s by line and keeps nothing', (_label, text, lines) => {
     const result = readWordFile(text, 'csv');
     expect(result.entries).toEqual([]);
@@ -120,5 +121,13 @@ describe('importing a list', () => {
   it('refuses a file that is neither CSV nor JSON', async () => {
     const result = await importWordList(db, path.join(dir, 'words.txt'), 'Text');
     expect(result.ok).toBe(false);
+  });
+
+  it('reports a file that cannot be read instead of failing', async () => {
+    const result = await importWordList(db, path.join(dir, 'missing.csv'), 'Missing');
+    expect(result).toEqual({
+      ok: false,
+      bad: [{ line: 0, problems: ['the file cannot be read (ENOENT)'] }],
+    });
   });
 });

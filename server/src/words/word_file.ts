@@ -1,4 +1,4 @@
-import { parseCsv } from './csv.js';
+import { CsvError, parseCsv, type CsvRecord } from './csv.js';
 import { checkWordEntry, type WordEntry } from './word_entry.js';
 
 // A learner's own word list, from a CSV or JSON file. Every row is checked; one bad row
@@ -39,7 +39,14 @@ export function parsePartsCell(cell: string): unknown[] {
 }
 
 function csvRows(text: string): RawRow[] | BadRow[] {
-  const records = parseCsv(text);
+  let records: CsvRecord[];
+  try {
+    records = parseCsv(text);
+  } catch (e) {
+    // A quote left open swallows the rest of the file, so no row after it can be trusted.
+    if (e instanceof CsvError) return [{ line: e.line, problems: [e.reason] }];
+    throw e;
+  }
   const header = records.shift();
   const names = header?.fields.map((f) => f.trim().toLowerCase()) ?? [];
   const fixed = ['word', 'phonetic', 'translation', 'parts'];
