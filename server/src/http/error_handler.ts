@@ -20,6 +20,7 @@ export function describeValidation(problems: readonly SchemaProblem[]): string {
 
 const STATUS_TEXT: Record<number, string> = {
   401: 'Unauthorized',
+  403: 'Forbidden',
   404: 'Not Found',
   413: 'Payload Too Large',
   429: 'Too Many Requests',
