@@ -3,9 +3,11 @@ import { test, expect } from '../support/fixtures';
 import {
   openApp,
   openMainScreen,
+  pauseClock,
   pressBack,
   routeNames,
   swipe,
+  waitForNavIdle,
   waitForStack,
   type ShellWindow,
 } from './shell_support';
@@ -41,10 +43,13 @@ test('the splash counts 3, 2, 1 with its skip label and opens the main screen on
 test('skip opens the main screen at once and the countdown does not open it again', async ({
   page,
 }) => {
+  await page.clock.install();
   await openApp(page);
   await page.getByTestId('splash-skip').click();
   await expect(page.getByTestId('tab-page-home')).toBeVisible();
-  await page.waitForTimeout(4500);
+  // Well past the end of the countdown, on the page's own clock.
+  await pauseClock(page);
+  await page.clock.runFor(5000);
   expect(await routeNames(page)).toEqual(['/']);
 });
 
@@ -75,39 +80,37 @@ test('tabs are built on first show and keep their page when the user comes back'
 });
 
 test.describe('back on the main screen', () => {
+  /**
+   * Presses back on the main screen, then once more after each gap, with the page's clock
+   * stopped and moved by hand so the gaps are exact however busy the machine is.
+   */
+  async function pressBackWithGaps(page: Page, gaps: number[]): Promise<number> {
+    await page.clock.install();
+    await openMainScreen(page);
+    await pauseClock(page);
+    await pressBack(page);
+    for (const gap of gaps) {
+      await page.clock.runFor(gap);
+      await pressBack(page);
+    }
+    return page.evaluate(() => (window as ShellWindow).__merolex!.shell!.exitRequests);
+  }
+
   for (const { gap, exits } of [
     { gap: 900, exits: 1 },
+    { gap: 1000, exits: 1 },
     { gap: 1100, exits: 0 },
   ]) {
     test(`two presses ${gap} ms apart ${exits ? 'leave' : 'do not leave'} the app`, async ({
       page,
     }) => {
-      await openMainScreen(page);
-      const count = await page.evaluate(async (ms) => {
-        const press = () => document.dispatchEvent(new Event('backbutton'));
-        press();
-        await new Promise((r) => setTimeout(r, ms));
-        press();
-        return (window as ShellWindow).__merolex!.shell!.exitRequests;
-      }, gap);
-      expect(count).toBe(exits);
+      expect(await pressBackWithGaps(page, [gap])).toBe(exits);
       expect(await routeNames(page)).toEqual(['/']);
     });
   }
 
   test('a third press within 1 s of an ignored second one leaves', async ({ page }) => {
-    await openMainScreen(page);
-    const count = await page.evaluate(async () => {
-      const press = () => document.dispatchEvent(new Event('backbutton'));
-      const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-      press();
-      await wait(1100);
-      press();
-      await wait(500);
-      press();
-      return (window as ShellWindow).__merolex!.shell!.exitRequests;
-    });
-    expect(count).toBe(1);
+    expect(await pressBackWithGaps(page, [1100, 500])).toBe(1);
   });
 });
 
@@ -137,7 +140,7 @@ test('a pushed page slides in from the right and a swipe from the left edge take
   await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.push('setting'));
   const fallback = page.getByText('No route defined for setting');
   await expect(fallback).toBeVisible();
-  await page.waitForTimeout(700);
+  await waitForNavIdle(page);
   await swipe(page, 4, 330, 420);
   await waitForStack(page, ['/']);
   await expect(fallback).toHaveCount(0);
@@ -180,7 +183,7 @@ test('a full-screen dialog slides up and cannot be swiped away; a top page slide
   expect(Math.max(...dialog.map((s) => s.y))).toBeGreaterThan(300);
   expect(slideTime(dialog)).toBeLessThan(600);
   await swipe(page, 4, 330, 420);
-  await page.waitForTimeout(500);
+  await waitForNavIdle(page);
   expect(await routeNames(page)).toEqual(['/', null]);
   await pressBack(page);
   await waitForStack(page, ['/']);
@@ -198,12 +201,12 @@ test('a page that refuses to close ignores every back request until it closes it
   await openMainScreen(page);
   await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pushGuarded());
   await expect(page.getByText('guarded')).toBeVisible();
-  await page.waitForTimeout(600);
+  await waitForNavIdle(page);
   await pressBack(page);
   await page.goBack();
   await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: 'back' }).click();
   await swipe(page, 4, 330, 420);
-  await page.waitForTimeout(500);
+  await waitForNavIdle(page);
   expect(await routeNames(page)).toEqual(['/', null]);
   await expect(page.getByText('guarded')).toBeVisible();
 

@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { openMainScreen, type ShellWindow } from './shell_support';
+import { openMainScreen, waitForNavIdle, type ShellWindow } from './shell_support';
 
 test('a long error message scrolls inside its box and the retry button stays on screen', async ({
   page,
@@ -64,14 +64,27 @@ test('the sign-in logo flies between the not-signed-in view and a page that shar
     (window as ShellWindow).__merolex!.shell!.showErrorView('unauthorizedError', 'x'),
   );
   await expect(page.locator('[data-shared-element=loginLogo]')).toBeVisible();
-  await page.waitForTimeout(700);
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pushLogoPage());
+  await waitForNavIdle(page);
+  // A flight lasts as long as the transition: count the ones that took off rather than
+  // hoping a poll lands inside one.
+  await page.evaluate(() => {
+    const w = window as unknown as { __flights: number };
+    w.__flights = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes))
+          if (node instanceof HTMLElement && node.classList.contains('shared-element-flight'))
+            w.__flights++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const flights = () => page.evaluate(() => (window as unknown as { __flights: number }).__flights);
   const flight = page.locator('.shared-element-flight');
-  await expect(flight).toHaveCount(1);
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pushLogoPage());
+  await expect.poll(flights).toBe(1);
   await expect(flight).toHaveCount(0);
   await expect(page.getByTestId('logo-page-logo')).toBeVisible();
   await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pop());
-  await expect(flight).toHaveCount(1);
+  await expect.poll(flights).toBe(2);
   await expect(flight).toHaveCount(0);
   await expect(page.getByTestId('logo-page-logo')).toHaveCount(0);
   await expect(page.locator('[data-shared-element=loginLogo]')).toBeVisible();

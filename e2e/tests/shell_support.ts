@@ -74,3 +74,24 @@ export async function swipe(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Stops the page's installed clock a moment ahead (it keeps running until the call lands,
+ * and it cannot be sent back); only `runFor` moves it on afterwards.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/**
+ * Waits until the page stack has no transition running or queued, so a gesture meets a
+ * page at rest. Reads the nav element's own bookkeeping: if Ionic renames it the wait
+ * times out rather than passing by luck.
+ */
+export async function waitForNavIdle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const nav = document.querySelector('ion-nav') as
+      (HTMLElement & { isTransitioning?: boolean; transInstr?: unknown[] }) | null;
+    return nav?.isTransitioning === false && nav.transInstr?.length === 0;
+  });
+}
