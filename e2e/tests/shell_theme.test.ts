@@ -4,6 +4,16 @@ import { openApp, openMainScreen, type ShellWindow } from './shell_support';
 const tabLabels = (page: import('@playwright/test').Page) =>
   page.locator('ion-tab-button ion-label').allTextContents();
 
+/** What the top bar of the visible screen is painted with. */
+const toolbarBackground = (page: import('@playwright/test').Page) =>
+  page
+    .locator('ion-toolbar')
+    .first()
+    .evaluate((el) => {
+      const fill = el.shadowRoot?.querySelector('.toolbar-background');
+      return fill ? getComputedStyle(fill).backgroundColor : '';
+    });
+
 const primaryColour = (page: import('@playwright/test').Page) =>
   page.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim(),
@@ -28,11 +38,14 @@ test('language, theme colour, dark mode and font apply at once without a reload 
   await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchThemeColor(0));
   await expect.poll(() => primaryColour(page)).toBe('#f44336');
   await expect(page.locator('ion-tab-button.tab-selected')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect.poll(() => toolbarBackground(page)).toBe('rgb(244, 67, 54)');
 
   await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchDarkMode(true));
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   // In the dark theme the swatch's shade 700 leads.
   await expect.poll(() => primaryColour(page)).toBe('#d32f2f');
+  // Every top bar, the tab pages' too, takes the dark app bar rather than the swatch.
+  await expect.poll(() => toolbarBackground(page)).toBe('rgb(33, 33, 33)');
 
   await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchFont(1));
   await expect(page.locator('ion-tab-button ion-label').first()).toHaveCSS(

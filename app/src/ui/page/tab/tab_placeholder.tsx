@@ -5,7 +5,7 @@ export function TabPlaceholder({ title }: { title: string }) {
   return (
     <>
       <IonHeader className="ion-no-border">
-        <IonToolbar color="primary">
+        <IonToolbar>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
