@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from '../db/database.js';
 import { findWord } from '../data/word_lists_repo.js';
@@ -33,6 +33,13 @@ async function writeAtomically(file: string, data: Buffer | string): Promise<voi
   const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
   await writeFile(temp, data);
   await rename(temp, file);
+}
+
+async function exists(file: string): Promise<boolean> {
+  return access(file).then(
+    () => true,
+    () => false,
+  );
 }
 
 async function readIfPresent(file: string): Promise<Buffer | undefined> {
@@ -85,8 +92,13 @@ export class AudioService {
     const key = cacheKey(JSON.stringify(rows.map((r) => [r.en, r.cn])));
     const base = path.join(this.cacheDir, `section-${sectionId}-${key}`);
     return this.once(base, async () => {
+      // The timings are kept beside the audio; both must be there, and the file is named
+      // afresh so a data folder moved elsewhere still finds its audio.
       const cached = await readIfPresent(`${base}.json`);
-      if (cached) return JSON.parse(cached.toString('utf8')) as SectionAudio;
+      if (cached && (await exists(`${base}.wav`))) {
+        const { durationMs, sentences } = JSON.parse(cached.toString('utf8')) as SectionAudio;
+        return { file: `${base}.wav`, durationMs, sentences };
+      }
       const made = await this.synthesizeSection(rows, `${base}.wav`);
       await writeAtomically(`${base}.json`, JSON.stringify(made));
       return made;
