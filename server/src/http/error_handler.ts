@@ -38,8 +38,8 @@ function answer(
     const error = STATUS_TEXT[failure.status] ?? 'Bad Request';
     return reply.code(failure.status).send({ error, message: failure.message });
   }
-  const status = failure.status >= 500 ? 500 : 200;
-  return reply.code(status).send({ code: failure.code, message: failure.message, data: null });
+  // Even an internal fault: the app would show only "Http status error [500]" otherwise.
+  return reply.code(200).send({ code: failure.code, message: failure.message, data: null });
 }
 
 export function installErrorHandler(app: FastifyInstance): void {
