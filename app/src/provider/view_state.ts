@@ -85,7 +85,8 @@ function classifyInner(inner: unknown, callerMessage: string | null): Classified
     return { ...result, errorType: ViewStateErrorType.unauthorizedError, keepTrace: false };
   }
   if (inner instanceof NotSuccessException) {
-    return { ...result, message: inner.serviceMessage ?? '', keepTrace: false };
+    // An envelope may come without a message; the record then falls back to the error's text.
+    return { ...result, message: inner.serviceMessage ?? null, keepTrace: false };
   }
   if (inner instanceof SocketException) {
     return { ...result, errorType: ViewStateErrorType.networkTimeOutError, message: inner.message };

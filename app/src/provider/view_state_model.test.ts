@@ -90,6 +90,14 @@ describe('setError classification', () => {
       'NotExpectedException{respData: 单词不存在}',
     ],
     [
+      'another envelope code without a message',
+      other(new NotSuccessException(undefined)),
+      'm',
+      defaultError,
+      'NotExpectedException{respData: null}',
+      'NotExpectedException{respData: null}',
+    ],
+    [
       'socket failure',
       other(new SocketException('Connection refused')),
       null,
