@@ -1,9 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useAppFrame } from '../app_frame';
 import { Greys } from '../theme/app_colors';
 import './skeleton.css';
 
-/** The fill of a placeholder shape. */
+/**
+ * The fill of a placeholder shape: flat grey, or the shimmer when the shape sits inside a
+ * `SkeletonList`.
+ */
 export function SkeletonDecoration({
   isDark,
   isCircle = false,
@@ -12,7 +15,10 @@ export function SkeletonDecoration({
   isCircle?: boolean;
 }): CSSProperties {
   return {
-    background: isDark ? Greys.shade700 : Greys.shade350,
+    // Inside a list the shimmer's gradient, laid out across the whole list; else flat.
+    background:
+      `var(--skeleton-gradient, ${isDark ? Greys.shade700 : Greys.shade350}) ` +
+      'var(--skeleton-x, 0px) 0 / var(--skeleton-width, 100%) 100% no-repeat',
     borderRadius: isCircle ? '50%' : 0,
   };
 }
@@ -36,7 +42,30 @@ export function SkeletonBox({
   );
 }
 
-/** A column of placeholder rows under a shimmer that sweeps across every 1.2 s. */
+/**
+ * Lays every shape's gradient out over the list's own box, so one band crosses all the
+ * shapes together instead of each shape running its own.
+ */
+function useSharedSweep(list: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (!el) return;
+    const place = () => {
+      const box = el.getBoundingClientRect();
+      el.style.setProperty('--skeleton-width', `${box.width}px`);
+      for (const shape of Array.from(el.querySelectorAll<HTMLElement>('*'))) {
+        const offset = box.left - shape.getBoundingClientRect().left;
+        shape.style.setProperty('--skeleton-x', `${offset}px`);
+      }
+    };
+    place();
+    const observer = new ResizeObserver(place);
+    observer.observe(el);
+    return () => observer.disconnect();
+  });
+}
+
+/** A column of placeholder rows whose shapes shimmer, the band crossing them every 1.2 s. */
 export function SkeletonList({
   itemCount = 6,
   builder,
@@ -45,8 +74,11 @@ export function SkeletonList({
   builder: (index: number) => ReactNode;
 }) {
   const { dark } = useAppFrame();
+  const list = useRef<HTMLDivElement>(null);
+  useSharedSweep(list);
   return (
     <div
+      ref={list}
       className={`skeleton-list${dark ? ' is-dark' : ''}`}
       aria-busy="true"
       data-testid="skeleton-list"
