@@ -39,6 +39,8 @@ test('language, theme colour, dark mode and font apply at once without a reload 
   await expect.poll(() => primaryColour(page)).toBe('#f44336');
   await expect(page.locator('ion-tab-button.tab-selected')).toHaveCSS('color', 'rgb(244, 67, 54)');
   await expect.poll(() => toolbarBackground(page)).toBe('rgb(244, 67, 54)');
+  // The app bar lies flat, with no shadow under it.
+  await expect(page.locator('ion-header').first()).toHaveCSS('box-shadow', 'none');
 
   await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchDarkMode(true));
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);

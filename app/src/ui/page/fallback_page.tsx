@@ -5,7 +5,7 @@ import { AppBackButton } from '../widget/app_back_button';
 export function FallbackPage({ name }: { name: string }) {
   return (
     <>
-      <IonHeader className="ion-no-border">
+      <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
             <AppBackButton />

@@ -4,7 +4,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 export function TabPlaceholder({ title }: { title: string }) {
   return (
     <>
-      <IonHeader className="ion-no-border">
+      <IonHeader>
         <IonToolbar>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
