@@ -1,5 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
+import userEvent from '@testing-library/user-event';
+import { PageErrorBoundary } from '../navigator/page_error_boundary';
 import { lazyScreen } from './lazy_screen';
 
 function Greeting({ name }: { name: string }) {
@@ -19,5 +21,26 @@ describe('lazyScreen', () => {
     expect(screen.getByText('loading')).toBeInTheDocument();
     expect(await screen.findByText('hello Merolex')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the module again when the page retries after a failed load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw new Error('Failed to fetch dynamically imported module');
+      return { Greeting };
+    });
+    const Screen = lazyScreen(load, 'Greeting');
+    render(
+      <PageErrorBoundary>
+        <Suspense fallback={<p>loading</p>}>
+          <Screen name="again" />
+        </Suspense>
+      </PageErrorBoundary>,
+    );
+    expect(await screen.findByText('Failed to fetch dynamically imported module')).toBeVisible();
+    offline = false;
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('hello again')).toBeInTheDocument();
   });
 });
