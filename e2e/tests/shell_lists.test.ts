@@ -33,7 +33,9 @@ test('the classic footer loads the next page at the end of the list and says whe
 }) => {
   await openMainScreen(page);
   await page.evaluate(() =>
-    (window as ShellWindow).__merolex!.shell!.showNumberList('classic', 3, 600),
+    // Each page takes long enough that the skeleton and the loading footer are there to be
+    // seen even on a busy machine.
+    (window as ShellWindow).__merolex!.shell!.showNumberList('classic', 3, 1500),
   );
   await expect(page.getByTestId('skeleton-list')).toBeVisible();
   await page.waitForTimeout(250);
