@@ -99,3 +99,34 @@ test('with the system in dark mode the dark theme applies, and follows the syste
   await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
   expect(await primaryColour(page)).toBe('#2196f3');
 });
+
+test('text fields are underlined in the divider colour, the primary one when focused and the error one when invalid', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pushGuarded());
+  const line = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .locator('.input-wrapper')
+      .evaluate((el) => {
+        // The drawn width is snapped to device pixels, so the width read is the one asked for.
+        const style = getComputedStyle(el);
+        if (style.borderBottomStyle !== 'solid' || parseFloat(style.borderBottomWidth) <= 0)
+          return 'no line';
+        const width = parseFloat(style.getPropertyValue('--merolex-field-line-width'));
+        return `${width}px ${style.borderBottomColor}`;
+      });
+  const plain = await line('field-plain');
+  // The light theme's divider: black at 12 %.
+  expect(plain).toBe('0.5px rgba(0, 0, 0, 0.12)');
+  await page.getByTestId('field-plain').locator('input').focus();
+  // Blue, the default swatch.
+  await expect.poll(() => line('field-plain')).toBe('0.5px rgb(33, 150, 243)');
+  // The text-field look comes from the base theme, so its error line keeps the base
+  // theme's error red (shade 700); a focused field in error has the heavier line.
+  expect(await line('field-error')).toBe('0.5px rgb(211, 47, 47)');
+  await page.getByTestId('field-error').locator('input').focus();
+  await expect.poll(() => line('field-error')).toBe('0.7px rgb(211, 47, 47)');
+  expect(await line('field-plain')).toBe(plain);
+});

@@ -4,6 +4,7 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonInput,
   IonItem,
   IonLabel,
   IonList,
@@ -103,6 +104,13 @@ export function GuardedPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
+        <IonInput label="name" labelPlacement="floating" data-testid="field-plain" />
+        <IonInput
+          label="code"
+          labelPlacement="floating"
+          className="ion-invalid ion-touched"
+          data-testid="field-error"
+        />
         <button type="button" data-testid="guarded-close" onClick={() => navigator.pop('closed')}>
           close
         </button>
