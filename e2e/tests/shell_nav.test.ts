@@ -204,7 +204,7 @@ test('a page that refuses to close ignores every back request until it closes it
   await waitForNavIdle(page);
   await pressBack(page);
   await page.goBack();
-  await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: 'back' }).click();
+  await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: '返回' }).click();
   await swipe(page, 4, 330, 420);
   await waitForNavIdle(page);
   expect(await routeNames(page)).toEqual(['/', null]);

@@ -57,6 +57,8 @@ export const messagesEn: Messages = {
   viewStateMessageNetworkError: 'Load Failed,Check network ',
   viewStateMessageUnAuth: 'Not sign in yet',
   startupFailedTitle: 'Merolex could not start',
+  // Spoken label of the toolbar's back control.
+  actionBack: 'Back',
 
   Like: 'Like',
   about: 'About',

@@ -56,6 +56,8 @@ export const messagesZh = {
   viewStateMessageUnAuth: '未登录',
   // Heading of the start-up failure screen.
   startupFailedTitle: 'Merolex 无法启动',
+  // Spoken label of the toolbar's back control.
+  actionBack: '返回',
 
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',

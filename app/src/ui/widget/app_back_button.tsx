@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
+import { S } from '../../generated/l10n';
 import { useNavigator } from '../navigator/navigator_context';
 
 /**
@@ -12,7 +13,7 @@ export function AppBackButton({ color }: { color?: string }) {
     <IonButton
       fill="clear"
       className="app-back-button"
-      aria-label="back"
+      aria-label={S.current.actionBack}
       style={color ? { color } : undefined}
       onClick={() => navigator.maybePop()}
     >
