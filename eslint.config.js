@@ -1,20 +1,16 @@
+import { fileURLToPath } from 'node:url';
+import { includeIgnoreFile } from '@eslint/compat';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  {
-    ignores: [
-      '**/node_modules/**',
-      '**/dist/**',
-      'server/data/**',
-      'reports/**',
-      'test-results/**',
-      'playwright-report/**',
-      'app/public/**',
-    ],
-  },
+  // What neither linter reads is listed once: build and report output in .gitignore, files
+  // kept as they come in .prettierignore. Prettier reads both files itself.
+  ...['.gitignore', '.prettierignore'].map((file) =>
+    includeIgnoreFile(fileURLToPath(new URL(file, import.meta.url)), file),
+  ),
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
