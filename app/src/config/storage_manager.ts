@@ -17,6 +17,7 @@ export class StorageManager {
     const device = platform();
     StorageManager.temporaryDirectory = await device.temporaryDirectory();
     StorageManager.sharedPreferences = await device.openPreferences();
+    SharedUtil.instance = new SharedUtil(StorageManager.sharedPreferences);
     StorageManager.localStorage = device.openJsonFileStore(LOCAL_STORAGE_NAME);
     if (device.name === 'android') {
       void new StorageManager().initAutoLogin();

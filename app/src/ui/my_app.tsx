@@ -1,19 +1,24 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
-import { Router } from '../config/router_manger';
 import { RouteName } from '../config/route_names';
 import { isNativeShell } from '../platform/platform_name';
 import { useModelContainer } from '../provider/model_scope';
 import { LocaleModel } from '../view_model/locale_model';
 import { ThemeModel } from '../view_model/theme_model';
+import { readUseWebViewPlugin } from '../view_model/setting_model';
 import { AppFrameContext } from './app_frame';
 import { useFrameVersion, usePlatformDarkMode } from './app_frame_state';
 import { exposeShellTestHooks, leaveApp } from './shell_test_hooks';
 import { AppNavigator } from './navigator/app_navigator';
 import { installBackHandling } from './navigator/back_handling';
 import { NavigatorView } from './navigator/navigator_view';
+import { routeScreens } from './page/route_screens';
+import { createRouter } from './page/route_table';
 import { applyTheme } from './theme/apply_theme';
 import { ToastHostView } from './widget/toast_host_view';
+
+/** The route table over the screens built so far. */
+const router = createRouter({ screens: routeScreens, useWebViewPlugin: readUseWebViewPlugin });
 
 /**
  * The root frame above every screen: the theme and language in force, the page stack that
@@ -24,7 +29,7 @@ export function MyApp() {
   const container = useModelContainer();
   const themeModel = container.get(ThemeModel);
   const localeModel = container.get(LocaleModel);
-  const navigator = useMemo(() => new AppNavigator(Router.generateRoute, RouteName.splash), []);
+  const navigator = useMemo(() => new AppNavigator(router.generateRoute, RouteName.splash), []);
   const frame = useFrameVersion(themeModel, localeModel);
   const platformDark = usePlatformDarkMode();
   const theme = themeModel.themeData({ platformDarkMode: platformDark });

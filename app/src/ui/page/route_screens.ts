@@ -2,7 +2,7 @@
 // first bundle; every other screen is loaded when it is first opened and is added here with
 // `lazyScreen(() => import('./<feature>/<screen>'), '<Screen>')` once it exists. A screen
 // missing here opens the fallback page.
-import type { RouteScreens } from '../../config/router_manger';
+import type { RouteScreens } from './route_table';
 import { SplashPage } from './splash';
 import { TabNavigator } from './tab/tab_navigator';
 

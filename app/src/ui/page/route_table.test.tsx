@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { WordItem } from '../model/word_item';
-import { AppNavigator } from '../ui/navigator/app_navigator';
-import { NavigatorContext } from '../ui/navigator/navigator_context';
-import { createRouter, type RouteScreens } from './router_manger';
+import { WordItem } from '../../model/word_item';
+import { AppNavigator } from '../navigator/app_navigator';
+import { NavigatorContext } from '../navigator/navigator_context';
+import { createRouter, type RouteScreens } from './route_table';
 
 /** A stand-in screen that prints its name and the values it was built with. */
 function standIn<P extends object>(name: string): (props: P) => ReactElement {

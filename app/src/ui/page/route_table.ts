@@ -1,15 +1,11 @@
+// The route table: how each route name opens its screen. The names live in config/ so any
+// layer can name a route; the screens, their arguments and their transitions live here.
 import { cloneElement, createElement, type ComponentType, type ReactElement } from 'react';
-import type { WordItem } from '../model/word_item';
-import type { RouteSpec } from '../ui/navigator/app_navigator';
-import type { TransitionKind } from '../ui/navigator/transitions';
-import { FallbackPage } from '../ui/page/fallback_page';
-import { routeScreens } from '../ui/page/route_screens';
-import { StorageManager } from './storage_manager';
-import { PreferenceKeys, PreferenceDefaults } from './keys';
-
-import { RouteName } from './route_names';
-
-export { RouteName };
+import { RouteName } from '../../config/route_names';
+import type { WordItem } from '../../model/word_item';
+import type { RouteSpec } from '../navigator/app_navigator';
+import type { TransitionKind } from '../navigator/transitions';
+import { FallbackPage } from './fallback_page';
 
 /** What the article pages need of an article. */
 export interface Article {
@@ -17,7 +13,8 @@ export interface Article {
   readonly link: string;
 }
 
-interface CatalogueListProps {
+/** What the catalogue list screens are opened with. */
+export interface CatalogueListProps {
   id: number;
   title: string;
   listKind: string;
@@ -179,11 +176,3 @@ export function createRouter(deps: RouterDeps): Router {
     },
   };
 }
-
-/** The app's route table. */
-export const Router: Router = createRouter({
-  screens: routeScreens,
-  useWebViewPlugin: () =>
-    StorageManager.sharedPreferences.getBool(PreferenceKeys.kUseWebViewPlugin) ??
-    PreferenceDefaults.kUseWebViewPlugin,
-});
