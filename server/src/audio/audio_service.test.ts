@@ -1,10 +1,7 @@
-import { mkdtempSync, renameSync, rmSync, unlinkSync, existsSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, renameSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db/database.js';
-import { seedIfEmpty } from '../db/seed.js';
-import { loadConfig } from '../config.js';
+import { testDatabase, type TestDatabase } from '../test_support/test_server.js';
 import { AudioService } from './audio_service.js';
 import type { SpeechEngine } from './speech_engine.js';
 
@@ -20,29 +17,27 @@ const engine: SpeechEngine & { calls: number } = {
   },
 };
 
-let root: string;
-let db: Db;
+let store: TestDatabase;
 
 beforeAll(async () => {
-  root = mkdtempSync(path.join(os.tmpdir(), 'merolex-audio-'));
-  db = await openDatabase(path.join(root, 'db'));
-  await seedIfEmpty(db, loadConfig({ DATA_DIR: root }).seedDir);
+  store = await testDatabase('seeded');
 });
-afterAll(async () => {
-  await db.destroy();
-  rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => store.close());
 
 it('finds its cached section audio after the data folder moves, and remakes a lost file', async () => {
-  const before = await new AudioService(db, path.join(root, 'audio'), engine).sectionAudio(1);
+  const before = await new AudioService(
+    store.db,
+    path.join(store.dir, 'audio'),
+    engine,
+  ).sectionAudio(1);
   expect(before?.sentences.length).toBeGreaterThanOrEqual(8);
   const made = engine.calls;
 
-  renameSync(path.join(root, 'audio'), path.join(root, 'moved'));
-  const service = new AudioService(db, path.join(root, 'moved'), engine);
+  renameSync(path.join(store.dir, 'audio'), path.join(store.dir, 'moved'));
+  const service = new AudioService(store.db, path.join(store.dir, 'moved'), engine);
   const after = await service.sectionAudio(1);
   expect(engine.calls).toBe(made);
-  expect(after?.file.startsWith(path.join(root, 'moved'))).toBe(true);
+  expect(after?.file.startsWith(path.join(store.dir, 'moved'))).toBe(true);
   expect(existsSync(after?.file ?? '')).toBe(true);
   expect(after?.sentences).toEqual(before?.sentences);
 

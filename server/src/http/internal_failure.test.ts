@@ -1,10 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { buildServer } from '../app.js';
-import { loadConfig } from '../config.js';
+import { startTestServer, type TestServer } from '../test_support/test_server.js';
 import { Messages } from './envelope.js';
 
 // An engine that fails the way a broken dependency would, with a path in its message.
@@ -12,28 +7,18 @@ const brokenEngine = {
   speak: () => Promise.reject(new Error('engine crashed at /srv/engine/worker.ts:12')),
 };
 
-let dir: string;
-let app: FastifyInstance;
+let server: TestServer;
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-fault-'));
-  const config = loadConfig({
-    DATA_DIR: dir,
-    APP_DIST: path.join(dir, 'none'),
-    LOG_LEVEL: 'silent',
-  });
-  app = await buildServer(config, { speechEngine: brokenEngine });
+  server = await startTestServer({}, { speechEngine: brokenEngine });
 });
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 it.each([
   ['the word service', '/tt/cc/api/app/section_sentence?sectionId=1', 200],
   ['a media route', '/media/audio/section/1.wav', 500],
 ])('%s answers an internal fault with JSON and nothing of the fault', async (_l, url, status) => {
-  const answer = await app.inject({ method: 'GET', url });
+  const answer = await server.app.inject({ method: 'GET', url });
   expect(answer.statusCode).toBe(status);
   expect(answer.headers['content-type']).toMatch(/json/);
   expect(answer.body).not.toMatch(/crashed|worker\.ts/);

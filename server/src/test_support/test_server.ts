@@ -3,8 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.js';
+import { buildServer, type BuildOptions } from '../app.js';
 import { loadConfig, type ServerConfig } from '../config.js';
+import { openDatabase, type Db } from '../db/database.js';
+import { seedIfEmpty } from '../db/seed.js';
 
 export const API_KEY = '0123456789abcdef0123456789abcdef';
 
@@ -17,8 +19,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A service on a fresh data folder, listening on a free port of 127.0.0.1. */
-export async function startTestServer(env: NodeJS.ProcessEnv = {}): Promise<TestServer> {
+/**
+ * A service on a fresh data folder, listening on a free port of 127.0.0.1. `env` holds its
+ * settings as the environment would; `options` what only code can give, e.g. a speech engine.
+ */
+export async function startTestServer(
+  env: NodeJS.ProcessEnv = {},
+  options: Omit<BuildOptions, 'logStream'> = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'merolex-test-'));
   const config = loadConfig({
     DATA_DIR: dataDir,
@@ -34,7 +42,7 @@ export async function startTestServer(env: NodeJS.ProcessEnv = {}): Promise<Test
       done();
     },
   });
-  const app = await buildServer(config, { logStream });
+  const app = await buildServer(config, { ...options, logStream });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     app,
@@ -44,6 +52,28 @@ export async function startTestServer(env: NodeJS.ProcessEnv = {}): Promise<Test
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TestDatabase {
+  db: Db;
+  /** Its own data folder, for files a test puts beside it. */
+  dir: string;
+  close(): Promise<void>;
+}
+
+/** A migrated database on a fresh data folder, empty or with the shipped content. */
+export async function testDatabase(content: 'empty' | 'seeded' = 'empty'): Promise<TestDatabase> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-db-'));
+  const db = await openDatabase(dir);
+  if (content === 'seeded') await seedIfEmpty(db, loadConfig({ DATA_DIR: dir }).seedDir);
+  return {
+    db,
+    dir,
+    async close() {
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

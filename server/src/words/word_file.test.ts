@@ -1,8 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db/database.js';
+import type { Db } from '../db/database.js';
+import { testDatabase, type TestDatabase } from '../test_support/test_server.js';
 import { listWordTypes } from '../data/word_lists_repo.js';
 import { parseCsv } from './csv.js';
 import { parsePartsCell, readWordFile } from './word_file.js';
@@ -90,13 +90,14 @@ describe('word files', () => {
 });
 
 describe('importing a list', () => {
+  let store: TestDatabase;
   let db: Db;
   let dir: string;
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-import-'));
-    db = await openDatabase(dir);
+    store = await testDatabase();
+    ({ db, dir } = store);
   });
-  afterAll(() => db.destroy());
+  afterAll(() => store.close());
 
   it('adds a good file as a new list and refuses the same name twice', async () => {
     const file = path.join(dir, 'mine.csv');
