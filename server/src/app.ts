@@ -15,8 +15,9 @@ import { finiteNumbers } from './http/finite_numbers.js';
 import { installErrorHandler } from './http/error_handler.js';
 import { installGuards } from './http/guards.js';
 import { requestSerializer } from './http/log_redaction.js';
-import { Code, ServiceError } from './http/envelope.js';
-import { AccountMessages, registerAccountRoutes } from './routes/account_routes.js';
+import { Code, HttpError } from './http/envelope.js';
+import { AccountMessages } from './services/account_service.js';
+import { registerAccountRoutes } from './routes/account_routes.js';
 import { registerStudyRoutes } from './routes/study_routes.js';
 import { registerNotebookRoutes } from './routes/notebook_routes.js';
 import { registerPointsRoutes } from './routes/points_routes.js';
@@ -37,8 +38,7 @@ async function registerPlugins(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {
     global: false,
-    errorResponseBuilder: () =>
-      new ServiceError(Code.tooManyAttempts, AccountMessages.tooMany, 429),
+    errorResponseBuilder: () => new HttpError(Code.tooManyAttempts, AccountMessages.tooMany, 429),
   });
   // Parameters travel in the query string; a body, if any, is read and ignored.
   app.removeAllContentTypeParsers();

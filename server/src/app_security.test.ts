@@ -89,7 +89,7 @@ describe('sign-in and sign-up', () => {
       username: 'ghost_g',
       password: 'nope-nope',
     });
-    expect(wrong.body.code).not.toBe(0);
+    expect(wrong.body).toEqual({ code: 1, message: '用户名或密码错误', data: null });
     expect(wrong.body).toEqual(unknown.body);
     expect(wrong.headers.get('set-cookie')).toBeNull();
   });
@@ -109,17 +109,21 @@ describe('sign-in and sign-up', () => {
   });
 
   it.each([
-    [{ username: 'ab', password: 'abcdef', repassword: 'abcdef' }, /用户名/],
-    [{ username: 'a'.repeat(33), password: 'abcdef', repassword: 'abcdef' }, /用户名/],
-    [{ username: 'bad name!', password: 'abcdef', repassword: 'abcdef' }, /用户名/],
-    [{ username: '名字名字', password: 'abcdef', repassword: 'abcdef' }, /用户名/],
-    [{ username: 'good_name', password: 'abcde', repassword: 'abcde' }, /密码/],
-    [{ username: 'good_name', password: 'abcdef', repassword: 'abcdeg' }, /不一致/],
-    [{ username: 'Victim_V', password: 'abcdef', repassword: 'abcdef' }, /已被注册/],
-  ])('refuses registration %j', async (params, message) => {
+    [{ username: 'ab', password: 'abcdef', repassword: 'abcdef' }, 1002, /用户名/],
+    [{ username: 'a'.repeat(33), password: 'abcdef', repassword: 'abcdef' }, 1002, /用户名/],
+    [{ username: 'bad name!', password: 'abcdef', repassword: 'abcdef' }, 1002, /用户名/],
+    [{ username: '名字名字', password: 'abcdef', repassword: 'abcdef' }, 1002, /用户名/],
+    [{ username: 'good_name', password: 'abcde', repassword: 'abcde' }, 1002, /密码/],
+    [
+      { username: 'good_name', password: 'p'.repeat(129), repassword: 'p'.repeat(129) },
+      1002,
+      /密码/,
+    ],
+    [{ username: 'good_name', password: 'abcdef', repassword: 'abcdeg' }, 1002, /不一致/],
+    [{ username: 'Victim_V', password: 'abcdef', repassword: 'abcdef' }, 1004, /已被注册/],
+  ])('refuses registration %j', async (params, code, message) => {
     const answer = await new Client(server.baseUrl).word('POST', 'app/register', params);
-    expect(answer.body.code).not.toBe(0);
-    expect(answer.body.message).toMatch(message);
+    expect(answer.body).toEqual({ code, message: expect.stringMatching(message), data: null });
   });
 
   it('limits sign-in attempts per address and name', async () => {

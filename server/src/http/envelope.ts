@@ -21,15 +21,18 @@ export function ok<T>(data: T, message = ''): Envelope<T> {
   return { code: Code.ok, message, data };
 }
 
-/** A failure the handler answers with an envelope (word service) or HTTP status (catalogue). */
-export class ServiceError extends Error {
+/**
+ * A failure the HTTP layer itself decides (a missing session, a malformed parameter, too many
+ * attempts): answered with an envelope (word service) or its HTTP status (catalogue).
+ */
+export class HttpError extends Error {
   constructor(
     readonly code: number,
     message: string,
     readonly httpStatus = 400,
   ) {
     super(message);
-    this.name = 'ServiceError';
+    this.name = 'HttpError';
   }
 }
 

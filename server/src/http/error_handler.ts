@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Code, Messages, ServiceError } from './envelope.js';
+import { ServiceError, type Failure } from '../services/service_error.js';
+import { Code, HttpError, Messages } from './envelope.js';
 
 interface SchemaProblem {
   instancePath?: string;
@@ -27,6 +28,14 @@ const STATUS_TEXT: Record<number, string> = {
   500: 'Internal Server Error',
 };
 
+/** The envelope code of each refusal a service raises. */
+const FAILURE_CODE: Record<Failure, number> = {
+  refused: Code.failure,
+  invalid: Code.badParameter,
+  notFound: Code.notFound,
+  taken: Code.conflict,
+};
+
 // Word-service routes answer with the envelope; the catalogue and everything else with a
 // plain JSON error and its HTTP status.
 function answer(
@@ -51,10 +60,17 @@ export function installErrorHandler(app: FastifyInstance): void {
         message: describeValidation(error.validation as SchemaProblem[]),
       });
     }
-    if (error instanceof ServiceError) {
+    if (error instanceof HttpError) {
       return answer(request, reply, {
         status: error.httpStatus,
         code: error.code,
+        message: error.message,
+      });
+    }
+    if (error instanceof ServiceError) {
+      return answer(request, reply, {
+        status: 400,
+        code: FAILURE_CODE[error.failure],
         message: error.message,
       });
     }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { UpdateConfig } from '../config.js';
 import { P, querySchema } from '../http/query.js';
 import { CATALOGUE_BASE } from '../http/route_kinds.js';
-import { ServiceError, Code } from '../http/envelope.js';
+import { HttpError, Code } from '../http/envelope.js';
 import {
   listBanners,
   listClassifies,
@@ -126,7 +126,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
     handler: async (request) => {
       const { q, tag } = request.query;
       if (q === undefined && tag === undefined) {
-        throw new ServiceError(Code.badParameter, 'Missing parameter "q" or "tag"');
+        throw new HttpError(Code.badParameter, 'Missing parameter "q" or "tag"');
       }
       const p = page(request.query);
       const rows = await searchClassifies(db, { q, tag }, p);

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { AudioService } from '../audio/audio_service.js';
-import { Code, ServiceError } from '../http/envelope.js';
+import { Code, HttpError } from '../http/envelope.js';
 import type { UserRow } from '../data/users_repo.js';
 
 export interface RouteContext {
@@ -18,6 +18,6 @@ export function requestOrigin(request: FastifyRequest): string {
 
 /** The signed-in learner of a route marked `auth` (the guard has already checked). */
 export function learner(request: FastifyRequest): UserRow {
-  if (!request.user) throw new ServiceError(Code.unauthorized, 'not signed in');
+  if (!request.user) throw new HttpError(Code.unauthorized, 'not signed in');
   return request.user;
 }

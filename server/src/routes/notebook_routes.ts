@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Code, ok, ServiceError } from '../http/envelope.js';
+import { Code, ok, HttpError } from '../http/envelope.js';
 import { P, querySchema } from '../http/query.js';
 import { WORD_BASE } from '../http/route_kinds.js';
 import { findWord } from '../data/word_lists_repo.js';
@@ -22,7 +22,7 @@ export function registerNotebookRoutes(app: FastifyInstance, ctx: RouteContext):
       const { wordId, type } = request.query;
       const word = await findWord(db, wordId);
       if (!word || word.type_id !== type) {
-        throw new ServiceError(Code.notFound, `单词 ${wordId} 不在单词表 ${type} 中`);
+        throw new HttpError(Code.notFound, `单词 ${wordId} 不在单词表 ${type} 中`);
       }
       await addToNotebook(db, { userId: learner(request).id, wordId, typeId: type });
       return ok(null);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Code, ok, ServiceError } from '../http/envelope.js';
+import { Code, ok, HttpError } from '../http/envelope.js';
 import { P, querySchema } from '../http/query.js';
 import { WORD_BASE } from '../http/route_kinds.js';
 import { findSection } from '../data/catalogue_repo.js';
@@ -18,7 +18,7 @@ export function registerSectionRoutes(app: FastifyInstance, ctx: RouteContext): 
       const { sectionId } = request.query;
       const section = await findSection(ctx.db, sectionId);
       const audio = section ? await ctx.audio.sectionAudio(sectionId) : undefined;
-      if (!audio) throw new ServiceError(Code.notFound, `听力章节 ${sectionId} 不存在`);
+      if (!audio) throw new HttpError(Code.notFound, `听力章节 ${sectionId} 不存在`);
       return ok({
         audioUrl: requestOrigin(request) + sectionAudioPath(sectionId),
         sentencesList: audio.sentences,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Code, ok, ServiceError } from '../http/envelope.js';
+import { Code, ok, HttpError } from '../http/envelope.js';
 import { P, querySchema } from '../http/query.js';
 import { WORD_BASE } from '../http/route_kinds.js';
 import { listWordTypes } from '../data/word_lists_repo.js';
@@ -11,7 +11,6 @@ import {
   studyInfo,
   type GroupAnswer,
 } from '../services/study_service.js';
-import { checkIn } from '../services/points_service.js';
 import { toWordItem } from '../words/word_item.js';
 import { learner, requestOrigin, type RouteContext } from './context.js';
 
@@ -47,7 +46,7 @@ export function parseWordList(text: string): string[] {
     value.length > MAX_GROUP_WORDS ||
     !value.every((w) => typeof w === 'string')
   ) {
-    throw new ServiceError(
+    throw new HttpError(
       Code.badParameter,
       `Invalid parameter "list": must be the JSON text of an array of at most ${MAX_GROUP_WORDS} words`,
     );
@@ -86,14 +85,12 @@ export function registerStudyRoutes(app: FastifyInstance, ctx: RouteContext): vo
     },
     handler: async (request) => {
       const q = request.query;
-      const userId = learner(request).id;
-      const plan = await startLearn(db, userId, {
-        typeId: q.type,
-        shuffle: q.shuffle ?? 1,
-        count: q.count ?? 20,
-      });
-      // A learner whose session outlives the day checks in by starting to study.
-      await checkIn(db, userId, ctx.config.checkinTimeZone);
+      const plan = await startLearn(
+        db,
+        learner(request).id,
+        { typeId: q.type, shuffle: q.shuffle ?? 1, count: q.count ?? 20 },
+        ctx.config.checkinTimeZone,
+      );
       return ok(plan);
     },
   });

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { openDatabase } from '../db/database.js';
+import { testDatabase } from '../test_support/test_server.js';
 import { insertUser } from '../data/users_repo.js';
 import { totalCoins } from '../data/points_repo.js';
-import { checkIn, dayOf, maskName } from './points_service.js';
+import { CHECKIN_POINTS, checkIn, dayOf, maskName } from './points_service.js';
+import { startLearn } from './study_service.js';
 import { compareVersions } from './version_compare.js';
 
 describe('ranking names', () => {
@@ -39,7 +37,7 @@ describe('version comparison', () => {
 
 describe('check-in awards', () => {
   it('pays once per day in the configured zone', async () => {
-    const db = await openDatabase(mkdtempSync(path.join(os.tmpdir(), 'merolex-points-')));
+    const { db, close } = await testDatabase();
     const user = await insertUser(db, { username: 'daily', passwordHash: 'h', passwordSalt: 's' });
     const morning = Date.UTC(2026, 5, 1, 1, 0); // 09:00 in Shanghai
     const results = [
@@ -49,6 +47,19 @@ describe('check-in awards', () => {
     ];
     expect(results).toEqual([true, false, true]);
     expect(await totalCoins(db, user!.id)).toBe(10);
-    await db.destroy();
+    await close();
+  });
+
+  it('come with starting a list, once a day, for a learner who has not signed in today', async () => {
+    const { db, close } = await testDatabase('seeded');
+    const user = await insertUser(db, { username: 'early', passwordHash: 'h', passwordSalt: 's' });
+    const start = (typeId: number) =>
+      startLearn(db, user!.id, { typeId, shuffle: 1, count: 20 }, 'Asia/Shanghai');
+    await expect(start(999)).rejects.toMatchObject({ failure: 'notFound' });
+    expect(await totalCoins(db, user!.id)).toBe(0);
+    await start(1);
+    await start(2);
+    expect(await totalCoins(db, user!.id)).toBe(CHECKIN_POINTS);
+    await close();
   });
 });

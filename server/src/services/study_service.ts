@@ -1,7 +1,6 @@
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import { Code, ServiceError } from '../http/envelope.js';
 import {
   countWords,
   listWordKeys,
@@ -18,7 +17,8 @@ import {
   type PlanRow,
 } from '../data/study_repo.js';
 import { nextGroupIds, orderWords } from '../words/plan_order.js';
-import { awardGroup } from './points_service.js';
+import { awardGroup, checkIn } from './points_service.js';
+import { ServiceError } from './service_error.js';
 
 type Executor = Db | Transaction<Database>;
 
@@ -27,7 +27,7 @@ export const DEFAULT_SHUFFLE = 1;
 
 async function requireList(db: Executor, typeId: number): Promise<string> {
   const name = await wordTypeName(db, typeId);
-  if (name === undefined) throw new ServiceError(Code.notFound, `单词表 ${typeId} 不存在`);
+  if (name === undefined) throw new ServiceError('notFound', `单词表 ${typeId} 不存在`);
   return name;
 }
 
@@ -49,10 +49,15 @@ async function nextGroup(db: Executor, plan: PlanRow): Promise<GroupAnswer> {
   return { groupId, words: await wordsByIds(db, ids) };
 }
 
+/**
+ * Creates the learner's plan for a list (an existing plan is kept as it is). Starting to study
+ * is also the day's check-in, for a learner whose session outlives the day.
+ */
 export async function startLearn(
   db: Db,
   userId: number,
   request: { typeId: number; shuffle: number; count: number },
+  checkinTimeZone: string,
 ): Promise<{ groupCount: number; disOrder: number; count: number }> {
   await requireList(db, request.typeId);
   const plan = await ensurePlan(db, {
@@ -62,6 +67,7 @@ export async function startLearn(
     groupSize: request.count,
   });
   const total = await countWords(db, request.typeId);
+  await checkIn(db, userId, checkinTimeZone);
   return {
     groupCount: Math.ceil(total / plan.group_size),
     disOrder: plan.shuffle,
