@@ -1,5 +1,6 @@
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type AliasedRawBuilder, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
 
 export interface CatalogueEntry {
   id: number;
@@ -20,6 +21,25 @@ export interface SentenceRow {
   cn: string;
 }
 
+/**
+ * The entry's "childCount" column: how many rows of `table` point at the entry through
+ * `parentKey`. `entryId` names the entry's id column in the outer query, e.g. `s.id`.
+ */
+function childCount<T extends 'classifies' | 'sections' | 'section_sentences'>(
+  table: T,
+  parentKey: keyof Database[T] & string,
+  entryId: string,
+): AliasedRawBuilder<number, 'childCount'> {
+  return sql<number>`(select count(*) from ${sql.table(table)} where ${sql.ref(
+    `${table}.${parentKey}`,
+  )} = ${sql.ref(entryId)})`.as('childCount');
+}
+
+// SQLite gives count(*) as a number; PostgreSQL's drivers give its bigint as text.
+function withCounts<R extends { childCount: number | string }>(rows: R[]) {
+  return rows.map((r) => ({ ...r, childCount: Number(r.childCount) }));
+}
+
 export async function listBanners(db: Db) {
   return db
     .selectFrom('banners')
@@ -32,19 +52,13 @@ export async function listSubjects(db: Db, type: number, page: Page): Promise<Ca
   const rows = await db
     .selectFrom('subjects as s')
     .select(['s.id', 's.title', 's.desc'])
-    .select((eb) =>
-      eb
-        .selectFrom('classifies as c')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('c.subject_id', '=', 's.id')
-        .as('childCount'),
-    )
+    .select(childCount('classifies', 'subject_id', 's.id'))
     .where('s.type', '=', type)
     .orderBy('s.position')
     .limit(page.count)
     .offset(page.start)
     .execute();
-  return rows.map((r) => ({ ...r, childCount: Number(r.childCount ?? 0) }));
+  return withCounts(rows);
 }
 
 export async function listClassifies(
@@ -55,36 +69,24 @@ export async function listClassifies(
   const rows = await db
     .selectFrom('classifies as c')
     .select(['c.id', 'c.title', 'c.desc'])
-    .select((eb) =>
-      eb
-        .selectFrom('sections as x')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('x.classify_id', '=', 'c.id')
-        .as('childCount'),
-    )
+    .select(childCount('sections', 'classify_id', 'c.id'))
     .where('c.subject_id', '=', subjectId)
     .orderBy('c.position')
     .limit(page.count)
     .offset(page.start)
     .execute();
-  return rows.map((r) => ({ ...r, childCount: Number(r.childCount ?? 0) }));
+  return withCounts(rows);
 }
 
 export async function listSections(db: Db, classifyId: number): Promise<CatalogueEntry[]> {
   const rows = await db
     .selectFrom('sections as x')
     .select(['x.id', 'x.title', 'x.desc'])
-    .select((eb) =>
-      eb
-        .selectFrom('section_sentences as t')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('t.section_id', '=', 'x.id')
-        .as('childCount'),
-    )
+    .select(childCount('section_sentences', 'section_id', 'x.id'))
     .where('x.classify_id', '=', classifyId)
     .orderBy('x.position')
     .execute();
-  return rows.map((r) => ({ ...r, childCount: Number(r.childCount ?? 0) }));
+  return withCounts(rows);
 }
 
 // LIKE treats % and _ as wildcards; a learner's query is matched literally.
@@ -109,13 +111,7 @@ export async function searchClassifies(
     .selectFrom('classifies as c')
     .innerJoin('subjects as s', 's.id', 'c.subject_id')
     .select(['c.id', 'c.title', 'c.desc'])
-    .select((eb) =>
-      eb
-        .selectFrom('sections as x')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('x.classify_id', '=', 'c.id')
-        .as('childCount'),
-    );
+    .select(childCount('sections', 'classify_id', 'c.id'));
   if (query.q !== undefined) {
     const pattern = likePattern(query.q);
     select = select.where((eb) =>
@@ -143,7 +139,7 @@ export async function searchClassifies(
     .limit(page.count)
     .offset(page.start)
     .execute();
-  return rows.map((r) => ({ ...r, childCount: Number(r.childCount ?? 0) }));
+  return withCounts(rows);
 }
 
 export async function findSection(db: Db, sectionId: number) {
