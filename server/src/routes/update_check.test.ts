@@ -1,14 +1,15 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { Client, startTestServer, type TestServer } from '../test_support/test_server.js';
 
 let server: TestServer;
+let dir: string;
 const packageBytes = Buffer.from('PK\u0003\u0004 a real package would be here');
 
 beforeAll(async () => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-pkg-'));
+  dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-pkg-'));
   const file = path.join(dir, 'app-release.apk');
   writeFileSync(file, packageBytes);
   server = await startTestServer({
@@ -20,7 +21,10 @@ beforeAll(async () => {
     UPDATE_PACKAGE_FILE: file,
   });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
 it.each([
   ['1.9.9', true, true],
