@@ -2,7 +2,6 @@ import { StorageManager } from './config/storage_manager';
 import { providers } from './config/provider_manager';
 import { ModelContainer } from './provider/model_container';
 import { installPlatform, type Platform } from './platform';
-import { exposeStores } from './test_hooks';
 
 export interface StartHooks {
   /** Brings up the UI runtime before any platform call is made. */
@@ -19,7 +18,6 @@ export async function main(device: Platform, hooks: StartHooks): Promise<ModelCo
   installPlatform(device);
   hooks.bindPlatform();
   await StorageManager.init();
-  exposeStores();
   const container = new ModelContainer(providers());
   hooks.runApp(container);
   await device.systemBars.setTransparentLight().catch(() => undefined);

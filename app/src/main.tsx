@@ -21,7 +21,14 @@ import { showStartupFailure } from './ui/startup_failure';
 
 const rootElement = document.getElementById('root') as HTMLElement;
 
-main(capacitorPlatform(), {
+// A browser-test build counts exit requests for its tests instead of leaving; every other
+// build drops this branch, and the test code with it.
+const device =
+  import.meta.env.MODE === 'e2e'
+    ? (await import('./testing/test_hooks')).testBuildPlatform(capacitorPlatform())
+    : capacitorPlatform();
+
+main(device, {
   bindPlatform() {
     setupIonicReact({
       mode: detectPlatformName() === 'ios' ? 'ios' : 'md',

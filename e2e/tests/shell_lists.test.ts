@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { openMainScreen, type ShellWindow } from './shell_support';
+import { openMainScreen } from './shell_support';
 
 async function pullDown(page: Page, distance: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -35,7 +35,7 @@ test('the classic footer loads the next page at the end of the list and says whe
   await page.evaluate(() =>
     // Each page takes long enough that the skeleton and the loading footer are there to be
     // seen even on a busy machine.
-    (window as ShellWindow).__merolex!.shell!.showNumberList('classic', 3, 1500),
+    window.__merolex!.shell!.showNumberList('classic', 3, 1500),
   );
   await expect(page.getByTestId('skeleton-list')).toBeVisible();
   await page.waitForTimeout(250);
@@ -65,9 +65,7 @@ test('the second footer reads 正在加载... then 暂无更多数据, and hides
   page,
 }) => {
   await openMainScreen(page);
-  await page.evaluate(() =>
-    (window as ShellWindow).__merolex!.shell!.showNumberList('load', 2, 300),
-  );
+  await page.evaluate(() => window.__merolex!.shell!.showNumberList('load', 2, 300));
   await expect(page.getByText('row 20', { exact: true })).toBeAttached();
   const footer = page.getByTestId('load-footer');
   await expect(footer).toHaveText('正在加载...');
@@ -75,10 +73,8 @@ test('the second footer reads 正在加载... then 暂无更多数据, and hides
   await expect(page.getByText('row 25', { exact: true })).toBeAttached();
   await expect(footer).toHaveText('暂无更多数据');
 
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pop());
-  await page.evaluate(() =>
-    (window as ShellWindow).__merolex!.shell!.showNumberList('load', 1, 100),
-  );
+  await page.evaluate(() => window.__merolex!.shell!.pop());
+  await page.evaluate(() => window.__merolex!.shell!.showNumberList('load', 1, 100));
   await expect(page.getByText('row 5', { exact: true })).toBeVisible();
   await page.waitForTimeout(300);
   await expect(page.getByTestId('load-footer')).toHaveCount(0);
@@ -88,9 +84,7 @@ test('pulling down reloads the first page and the indicator closes when the mode
   page,
 }) => {
   await openMainScreen(page);
-  await page.evaluate(() =>
-    (window as ShellWindow).__merolex!.shell!.showNumberList('classic', 3, 400),
-  );
+  await page.evaluate(() => window.__merolex!.shell!.showNumberList('classic', 3, 400));
   await expect(page.getByText('row 20', { exact: true })).toBeAttached();
   await scrollToEnd(page);
   await expect(page.getByText('row 40', { exact: true })).toBeAttached();

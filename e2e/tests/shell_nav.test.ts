@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { TestTransitionKind } from '../../app/src/testing/test_hook_types';
 import { test, expect } from '../support/fixtures';
 import {
   openApp,
@@ -9,7 +10,6 @@ import {
   swipe,
   waitForNavIdle,
   waitForStack,
-  type ShellWindow,
 } from './shell_support';
 
 test('the splash counts 3, 2, 1 with its skip label and opens the main screen once, by itself', async ({
@@ -36,7 +36,7 @@ test('the splash counts 3, 2, 1 with its skip label and opens the main screen on
   expect(texts).toEqual(['4 | 跳过', '3 | 跳过', '2 | 跳过', '1 | 跳过']);
   await expect(page.getByTestId('splash-page')).toHaveCount(0);
   expect(await routeNames(page)).toEqual(['/']);
-  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.exitRequests)).toBe(0);
+  expect(await page.evaluate(() => window.__merolex!.shell!.exitRequests)).toBe(0);
   expect(consoleProblems.errors).toEqual([]);
 });
 
@@ -93,7 +93,7 @@ test.describe('back on the main screen', () => {
       await page.clock.runFor(gap);
       await pressBack(page);
     }
-    return page.evaluate(() => (window as ShellWindow).__merolex!.shell!.exitRequests);
+    return page.evaluate(() => window.__merolex!.shell!.exitRequests);
   }
 
   for (const { gap, exits } of [
@@ -118,9 +118,9 @@ test('a name without a screen opens the fallback page, and back keys close pages
   page,
 }) => {
   await openMainScreen(page);
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.push('favouriteList'));
+  await page.evaluate(() => window.__merolex!.shell!.push('favouriteList'));
   await expect(page.getByText('No route defined for favouriteList')).toBeVisible();
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.push('setting'));
+  await page.evaluate(() => window.__merolex!.shell!.push('setting'));
   await expect(page.getByText('No route defined for setting')).toBeVisible();
   await waitForStack(page, ['/', 'favouriteList', 'setting']);
 
@@ -130,14 +130,14 @@ test('a name without a screen opens the fallback page, and back keys close pages
   await pressBack(page);
   await waitForStack(page, ['/']);
   await expect(page.getByTestId('tab-page-home')).toBeVisible();
-  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.exitRequests)).toBe(0);
+  expect(await page.evaluate(() => window.__merolex!.shell!.exitRequests)).toBe(0);
 });
 
 test('a pushed page slides in from the right and a swipe from the left edge takes it away', async ({
   page,
 }) => {
   await openMainScreen(page);
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.push('setting'));
+  await page.evaluate(() => window.__merolex!.shell!.push('setting'));
   const fallback = page.getByText('No route defined for setting');
   await expect(fallback).toBeVisible();
   await waitForNavIdle(page);
@@ -148,12 +148,15 @@ test('a pushed page slides in from the right and a swipe from the left edge take
 });
 
 /** Opens a page with the given transition and samples its top edge every frame for 1.6 s. */
-async function trackArrival(page: Page, kind: string): Promise<{ t: number; y: number }[]> {
+async function trackArrival(
+  page: Page,
+  kind: TestTransitionKind,
+): Promise<{ t: number; y: number }[]> {
   return page.evaluate(async (transition) => {
     const nav = document.querySelector('ion-nav') as HTMLElement;
     const hosts = () => Array.from(nav.children).filter((c) => c.classList.contains('ion-page'));
     const existing = new Set(hosts());
-    (window as ShellWindow).__merolex!.shell!.pushWith(transition, transition);
+    window.__merolex!.shell!.pushWith(transition, transition);
     const start = performance.now();
     const samples: { t: number; y: number }[] = [];
     while (performance.now() - start < 1600) {
@@ -199,7 +202,7 @@ test('a page that refuses to close ignores every back request until it closes it
   page,
 }) => {
   await openMainScreen(page);
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pushGuarded());
+  await page.evaluate(() => window.__merolex!.shell!.pushGuarded());
   await expect(page.getByText('guarded')).toBeVisible();
   await waitForNavIdle(page);
   await pressBack(page);
@@ -212,13 +215,11 @@ test('a page that refuses to close ignores every back request until it closes it
 
   await page.getByTestId('guarded-close').click();
   await waitForStack(page, ['/']);
-  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.guardedResult)).toBe(
-    'closed',
-  );
+  expect(await page.evaluate(() => window.__merolex!.guardedResult)).toBe('closed');
   // The browser history still leads back into the app, not away from it.
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.push('setting'));
+  await page.evaluate(() => window.__merolex!.shell!.push('setting'));
   await waitForStack(page, ['/', 'setting']);
   await page.goBack();
   await waitForStack(page, ['/']);
-  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.exitRequests)).toBe(0);
+  expect(await page.evaluate(() => window.__merolex!.shell!.exitRequests)).toBe(0);
 });

@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { openMainScreen, waitForNavIdle, type ShellWindow } from './shell_support';
+import { openMainScreen, waitForNavIdle } from './shell_support';
 
 test('a long error message scrolls inside its box and the retry button stays on screen', async ({
   page,
@@ -10,7 +10,7 @@ test('a long error message scrolls inside its box and the retry button stays on 
     (_, i) => `第${i + 1}行：服务器返回了一个很长的错误说明。`,
   ).join('\n');
   await page.evaluate(
-    (text) => (window as ShellWindow).__merolex!.shell!.showErrorView('defaultError', text),
+    (text) => window.__merolex!.shell!.showErrorView('defaultError', text),
     message,
   );
   const box = page.getByTestId('view-state-message');
@@ -28,16 +28,14 @@ test('a long error message scrolls inside its box and the retry button stays on 
   await page.waitForTimeout(500);
   await page.screenshot({ path: '../reports/e2e-output/shell-error-view.png' });
   await button.click();
-  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.errorViewPressed)).toBe(true);
+  expect(await page.evaluate(() => window.__merolex!.errorViewPressed)).toBe(true);
 });
 
 test('the not-signed-in view shows the tinted logo and its button runs the screen’s action', async ({
   page,
 }) => {
   await openMainScreen(page);
-  await page.evaluate(() =>
-    (window as ShellWindow).__merolex!.shell!.showErrorView('unauthorizedError', 'x'),
-  );
+  await page.evaluate(() => window.__merolex!.shell!.showErrorView('unauthorizedError', 'x'));
   await expect(page.getByText('未登录')).toBeVisible();
   const logo = page.locator('[data-shared-element=loginLogo]');
   await expect(logo).toBeVisible();
@@ -53,16 +51,14 @@ test('the not-signed-in view shows the tinted logo and its button runs the scree
   await page.waitForTimeout(500);
   await page.screenshot({ path: '../reports/e2e-output/shell-unauth-view.png' });
   await page.getByRole('button', { name: '登录' }).click();
-  expect(await page.evaluate(() => (window as ShellWindow).__merolex!.errorViewPressed)).toBe(true);
+  expect(await page.evaluate(() => window.__merolex!.errorViewPressed)).toBe(true);
 });
 
 test('the sign-in logo flies between the not-signed-in view and a page that shares its tag', async ({
   page,
 }) => {
   await openMainScreen(page);
-  await page.evaluate(() =>
-    (window as ShellWindow).__merolex!.shell!.showErrorView('unauthorizedError', 'x'),
-  );
+  await page.evaluate(() => window.__merolex!.shell!.showErrorView('unauthorizedError', 'x'));
   await expect(page.locator('[data-shared-element=loginLogo]')).toBeVisible();
   await waitForNavIdle(page);
   // A flight lasts as long as the transition: count the ones that took off rather than
@@ -79,11 +75,11 @@ test('the sign-in logo flies between the not-signed-in view and a page that shar
   });
   const flights = () => page.evaluate(() => (window as unknown as { __flights: number }).__flights);
   const flight = page.locator('.shared-element-flight');
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pushLogoPage());
+  await page.evaluate(() => window.__merolex!.shell!.pushLogoPage());
   await expect.poll(flights).toBe(1);
   await expect(flight).toHaveCount(0);
   await expect(page.getByTestId('logo-page-logo')).toBeVisible();
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pop());
+  await page.evaluate(() => window.__merolex!.shell!.pop());
   await expect.poll(flights).toBe(2);
   await expect(flight).toHaveCount(0);
   await expect(page.getByTestId('logo-page-logo')).toHaveCount(0);

@@ -1,30 +1,11 @@
-// Helpers the shell's browser tests share: the test hooks of the shell and touch input.
+// Helpers the shell's browser tests share: opening the app, the page stack, touch input.
+// The test hooks' types on `window.__merolex` come from app/src/testing/test_hook_types.ts.
 import type { Page } from '@playwright/test';
-
-export interface ShellHooks {
-  exitRequests: number;
-  routeNames: (string | undefined)[];
-  push(name: string, argument?: unknown): void;
-  pop(result?: unknown): boolean;
-  pushWith(kind: string, name: string): void;
-  showErrorView(type: string, message: string): void;
-  showNumberList(footer: 'classic' | 'load', pages: number, delayMs?: number): void;
-  pushGuarded(kind?: string): void;
-  pushLogoPage(): void;
-  switchLocale(index: number): void;
-  switchThemeColor(index: number): void;
-  switchDarkMode(on: boolean): void;
-  switchFont(index: number): void;
-}
-
-export type ShellWindow = Window & {
-  __merolex?: { shell?: ShellHooks; errorViewPressed?: boolean; guardedResult?: unknown };
-};
 
 /** Opens the app and waits for the shell's hooks. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as ShellWindow).__merolex?.shell));
+  await page.waitForFunction(() => Boolean(window.__merolex?.shell));
 }
 
 /** Opens the app and skips the splash screen. */
@@ -37,14 +18,12 @@ export async function openMainScreen(page: Page): Promise<void> {
 
 /** The route names on the stack, bottom first; null for a screen pushed without a name. */
 export async function routeNames(page: Page): Promise<(string | null)[]> {
-  return page.evaluate(() =>
-    (window as ShellWindow).__merolex!.shell!.routeNames.map((name) => name ?? null),
-  );
+  return page.evaluate(() => window.__merolex!.shell!.routeNames.map((name) => name ?? null));
 }
 
 export async function waitForStack(page: Page, names: (string | null)[]): Promise<void> {
   await page.waitForFunction(
-    (expected) => JSON.stringify((window as ShellWindow).__merolex!.shell!.routeNames) === expected,
+    (expected) => JSON.stringify(window.__merolex!.shell!.routeNames) === expected,
     JSON.stringify(names),
   );
 }

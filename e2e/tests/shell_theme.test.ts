@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { openApp, openMainScreen, type ShellWindow } from './shell_support';
+import { openApp, openMainScreen } from './shell_support';
 
 const tabLabels = (page: import('@playwright/test').Page) =>
   page.locator('ion-tab-button ion-label').allTextContents();
@@ -30,26 +30,26 @@ test('language, theme colour, dark mode and font apply at once without a reload 
     () => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true),
   );
 
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchLocale(2));
+  await page.evaluate(() => window.__merolex!.shell!.switchLocale(2));
   await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Project', 'Me']);
   await expect(page.locator('ion-toolbar ion-title')).toHaveText('Home');
 
   // Red, the first swatch of the list.
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchThemeColor(0));
+  await page.evaluate(() => window.__merolex!.shell!.switchThemeColor(0));
   await expect.poll(() => primaryColour(page)).toBe('#f44336');
   await expect(page.locator('ion-tab-button.tab-selected')).toHaveCSS('color', 'rgb(244, 67, 54)');
   await expect.poll(() => toolbarBackground(page)).toBe('rgb(244, 67, 54)');
   // The app bar lies flat, with no shadow under it.
   await expect(page.locator('ion-header').first()).toHaveCSS('box-shadow', 'none');
 
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchDarkMode(true));
+  await page.evaluate(() => window.__merolex!.shell!.switchDarkMode(true));
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   // In the dark theme the swatch's shade 700 leads.
   await expect.poll(() => primaryColour(page)).toBe('#d32f2f');
   // Every top bar, the tab pages' too, takes the dark app bar rather than the swatch.
   await expect.poll(() => toolbarBackground(page)).toBe('rgb(33, 33, 33)');
 
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.switchFont(1));
+  await page.evaluate(() => window.__merolex!.shell!.switchFont(1));
   await expect(page.locator('ion-tab-button ion-label').first()).toHaveCSS(
     'font-family',
     /ZCOOL KuaiLe/,
@@ -104,7 +104,7 @@ test('text fields are underlined in the divider colour, the primary one when foc
   page,
 }) => {
   await openMainScreen(page);
-  await page.evaluate(() => (window as ShellWindow).__merolex!.shell!.pushGuarded());
+  await page.evaluate(() => window.__merolex!.shell!.pushGuarded());
   const line = (testId: string) =>
     page
       .getByTestId(testId)

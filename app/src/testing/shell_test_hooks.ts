@@ -1,73 +1,80 @@
-// What browser tests may drive in a non-production build; a production build exposes nothing.
+// What browser tests may drive in the shell, in a browser-test build only.
 import { createElement } from 'react';
-import { platform } from '../platform';
+import { StorageManager } from '../config/storage_manager';
 import type { ModelContainer } from '../provider/model_container';
-import { exposeTestHook } from '../test_hooks';
-import { themeColorList } from '../view_model/material_colors';
-import { LocaleModel } from '../view_model/locale_model';
-import { ThemeModel } from '../view_model/theme_model';
 import { ViewStateError, ViewStateErrorType } from '../provider/view_state';
-import type { AppNavigator } from './navigator/app_navigator';
-import type { TransitionKind } from './navigator/transitions';
-import { FallbackPage } from './page/fallback_page';
-import type { FooterKind } from './helper/smart_refresher';
+import type { FooterKind } from '../ui/helper/smart_refresher';
+import type { AppNavigator } from '../ui/navigator/app_navigator';
+import type { TransitionKind } from '../ui/navigator/transitions';
+import { FallbackPage } from '../ui/page/fallback_page';
+import { ViewStateErrorWidget } from '../ui/widget/view_state_widget';
+import { LocaleModel } from '../view_model/locale_model';
+import { themeColorList } from '../view_model/material_colors';
+import { ThemeModel } from '../view_model/theme_model';
 import { GuardedPage, LogoPage, NumberListPage } from './shell_test_pages';
-import { ViewStateErrorWidget } from './widget/view_state_widget';
+import type {
+  ShellHooks,
+  TestErrorType,
+  TestFooterKind,
+  TestTransitionKind,
+} from './test_hook_types';
+import { appExits, exposeTestHook } from './test_hooks';
 
-let exitRequests = 0;
-
-/** The main screen let the second back press through: the app closes. */
-export function leaveApp(): void {
-  exitRequests++;
-  void platform().appExit.exitApp();
-}
+// The browser tests compile the hook types without the app, so the kinds there are copies:
+// this stops compiling when a copy and the app's own kind part.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+type _KindsMatch = [
+  Holds<Same<TestTransitionKind, TransitionKind>>,
+  Holds<Same<TestFooterKind, FooterKind>>,
+  Holds<Same<TestErrorType, `${ViewStateErrorType}`>>,
+];
 
 export function exposeShellTestHooks(navigator: AppNavigator, container: ModelContainer): void {
-  if (import.meta.env.MODE === 'production') return;
-  exposeTestHook('shell', {
+  exposeTestHook('stores', {
+    preferences: StorageManager.sharedPreferences,
+    localStorage: StorageManager.localStorage,
+  });
+  const shell: ShellHooks = {
     get exitRequests() {
-      return exitRequests;
+      return appExits.exits;
     },
     get routeNames() {
       return navigator.names;
     },
-    push: (name: string, argument?: unknown) => void navigator.push(name, argument),
-    pop: (result?: unknown) => navigator.pop(result),
-    /** Opens a plain page with the given transition, for kinds no built screen uses yet. */
-    pushWith: (kind: TransitionKind, name: string) =>
+    push: (name, argument) => void navigator.push(name, argument),
+    pop: (result) => navigator.pop(result),
+    pushWith: (kind, name) =>
       void navigator.pushScreen(() => createElement(FallbackPage, { name }), kind),
-    /** Opens a page that shows the error view of the given type and message. */
-    showErrorView: (type: ViewStateErrorType, message: string) =>
+    showErrorView: (type, message) =>
       void navigator.pushScreen(
         () =>
           createElement(
             'div',
             { className: 'ion-page', style: { background: 'var(--ion-background-color)' } },
             createElement(ViewStateErrorWidget, {
-              error: new ViewStateError(type, message, message),
+              error: new ViewStateError(ViewStateErrorType[type], message, message),
               onPressed: () => exposeTestHook('errorViewPressed', true),
             }),
           ),
         'pagePush',
       ),
-    /** Opens a paged list of numbered rows with the given load-more footer. */
-    showNumberList: (footer: FooterKind, pages: number, delayMs = 300) =>
+    showNumberList: (footer, pages, delayMs = 300) =>
       void navigator.pushScreen(
         () => createElement(NumberListPage, { footer, pages, delayMs }),
         'pagePush',
       ),
-    /** Opens a page that refuses back; the promise's result lands in `guardedResult`. */
-    pushGuarded: (kind: TransitionKind = 'pagePush') =>
+    pushGuarded: (kind = 'pagePush') =>
       void navigator
         .pushScreen(() => createElement(GuardedPage), kind)
         .then((result) => exposeTestHook('guardedResult', result ?? null)),
-    /** Opens, as a full-screen dialog, a page whose logo shares the tag "loginLogo". */
     pushLogoPage: () =>
       void navigator.pushScreen(() => createElement(LogoPage), 'fullScreenDialog'),
-    switchLocale: (index: number) => container.get(LocaleModel).switchLocale(index),
-    switchThemeColor: (index: number) =>
+    switchLocale: (index) => container.get(LocaleModel).switchLocale(index),
+    switchThemeColor: (index) =>
       container.get(ThemeModel).switchTheme({ color: themeColorList[index] }),
-    switchDarkMode: (on: boolean) => container.get(ThemeModel).switchTheme({ userDarkMode: on }),
-    switchFont: (index: number) => container.get(ThemeModel).switchFont(index),
-  });
+    switchDarkMode: (on) => container.get(ThemeModel).switchTheme({ userDarkMode: on }),
+    switchFont: (index) => container.get(ThemeModel).switchFont(index),
+  };
+  exposeTestHook('shell', shell);
 }

@@ -1,5 +1,5 @@
 // Pages that only the browser tests open, through the shell's test hooks, to see shared
-// views no built screen shows yet. A production build never reaches them.
+// views no built screen shows yet. Only a browser-test build carries them.
 import {
   IonButtons,
   IonContent,
@@ -13,12 +13,12 @@ import {
 } from '@ionic/react';
 import { ImageHelper, Images } from '../config/resource_mananger';
 import { MemoryRefreshController } from '../provider/refresh_controller';
-import { useNavigator, usePopScope } from './navigator/navigator_context';
+import { useNavigator, usePopScope } from '../ui/navigator/navigator_context';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
-import { SmartRefresher, type FooterKind } from './helper/smart_refresher';
-import { AppBackButton } from './widget/app_back_button';
-import { ProviderWidget } from './widget/provider_widget';
-import { ArticleSkeletonItem, SkeletonList } from './widget/skeleton';
+import { SmartRefresher, type FooterKind } from '../ui/helper/smart_refresher';
+import { AppBackButton } from '../ui/widget/app_back_button';
+import { ProviderWidget } from '../ui/widget/provider_widget';
+import { ArticleSkeletonItem, SkeletonList } from '../ui/widget/skeleton';
 
 /** Pages of 20 numbered rows, then a short last page; each answer takes `delayMs`. */
 export class NumberListModel extends ViewStateRefreshListModel<number> {

@@ -1,20 +1,20 @@
-// Handles for browser tests on non-production builds; a production build exposes nothing.
-import { StorageManager } from './config/storage_manager';
+// The browser-test build's side of the test hooks. Only an `e2e` build imports this folder,
+// and only through a dynamic import behind a check of the build mode.
+import type { Platform } from '../platform';
+import { MemoryAppExit } from '../platform/app_exit';
+import type { TestHooks } from './test_hook_types';
 
-declare global {
-  interface Window {
-    __merolex?: Record<string, unknown>;
-  }
-}
-
-export function exposeTestHook(name: string, value: unknown): void {
-  if (import.meta.env.MODE === 'production') return;
+export function exposeTestHook<K extends keyof TestHooks>(name: K, value: TestHooks[K]): void {
   window.__merolex = { ...window.__merolex, [name]: value };
 }
 
-export function exposeStores(): void {
-  exposeTestHook('stores', {
-    preferences: StorageManager.sharedPreferences,
-    localStorage: StorageManager.localStorage,
-  });
+/** Exit requests of the test build, which counts them instead of leaving. */
+export const appExits = new MemoryAppExit();
+
+/**
+ * The device as a browser-test build sees it: a browser tab cannot close itself anyway, so
+ * leaving the app only counts, and the tests read the count.
+ */
+export function testBuildPlatform(device: Platform): Platform {
+  return { ...device, appExit: appExits };
 }

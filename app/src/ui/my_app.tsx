@@ -8,7 +8,6 @@ import { ThemeModel } from '../view_model/theme_model';
 import { readUseWebViewPlugin } from '../view_model/setting_model';
 import { AppFrameContext } from './app_frame';
 import { useFrameVersion, usePlatformDarkMode } from './app_frame_state';
-import { exposeShellTestHooks, leaveApp } from './shell_test_hooks';
 import { AppNavigator } from './navigator/app_navigator';
 import { installBackHandling } from './navigator/back_handling';
 import { NavigatorView } from './navigator/navigator_view';
@@ -37,10 +36,17 @@ export function MyApp() {
 
   useLayoutEffect(() => applyTheme(theme), [theme]);
   useEffect(
-    () => installBackHandling(navigator, leaveApp, { browserHistory: !isNativeShell() }),
+    () => installBackHandling(navigator, { browserHistory: !isNativeShell() }),
     [navigator],
   );
-  useEffect(() => exposeShellTestHooks(navigator, container), [navigator, container]);
+  useEffect(() => {
+    // Only a browser-test build hands the shell to its tests; every other build drops this.
+    if (import.meta.env.MODE === 'e2e') {
+      void import('../testing/shell_test_hooks').then((hooks) =>
+        hooks.exposeShellTestHooks(navigator, container),
+      );
+    }
+  }, [navigator, container]);
 
   return (
     <IonApp>

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { installPlatform, memoryPlatform } from '../../platform';
 import { AppNavigator } from './app_navigator';
 import { installBackHandling } from './back_handling';
 
@@ -23,20 +24,21 @@ function setup(browserHistory: boolean) {
     '/',
   );
   const maybePop = vi.spyOn(navigator, 'maybePop').mockReturnValue('atRoot');
-  const leave = vi.fn();
-  const uninstall = installBackHandling(navigator, leave, { browserHistory });
-  return { maybePop, leave, uninstall };
+  const device = memoryPlatform();
+  installPlatform(device);
+  const uninstall = installBackHandling(navigator, { browserHistory });
+  return { maybePop, appExit: device.appExit, uninstall };
 }
 
 describe('back handling', () => {
   it('the back key asks the navigator below overlays and leaves the app when it is at the root', () => {
-    const { maybePop, leave, uninstall } = setup(false);
+    const { maybePop, appExit, uninstall } = setup(false);
     expect(pressHardwareBack()).toEqual([10]);
     expect(maybePop).toHaveBeenCalledTimes(1);
-    expect(leave).toHaveBeenCalledTimes(1);
+    expect(appExit.exits).toBe(1);
     maybePop.mockReturnValue('refused');
     pressHardwareBack();
-    expect(leave).toHaveBeenCalledTimes(1);
+    expect(appExit.exits).toBe(1);
     uninstall();
   });
 

@@ -1,3 +1,4 @@
+import { platform } from '../../platform';
 import type { AppNavigator } from './app_navigator';
 
 interface BackButtonEventDetail {
@@ -12,15 +13,14 @@ const BASE_STATE = { merolexHistory: 'base' };
 const GUARD_STATE = { merolexHistory: 'guard' };
 
 /**
- * Sends the Android back key and the browser's back to the navigator. In a browser the
- * history keeps a base entry and a guard entry above it: landing on the base is one back
- * press, after which the guard is put back. The native shell has no browser back, and its
- * web view must not be given a history to go back through as well as the key. Answers the
- * uninstaller.
+ * Sends the Android back key and the browser's back to the navigator, and leaves the app
+ * when the navigator is at its root. In a browser the history keeps a base entry and a
+ * guard entry above it: landing on the base is one back press, after which the guard is put
+ * back. The native shell has no browser back, and its web view must not be given a history
+ * to go back through as well as the key. Answers the uninstaller.
  */
 export function installBackHandling(
   navigator: AppNavigator,
-  leaveApp: () => void,
   { browserHistory }: { browserHistory: boolean },
 ): () => void {
   const onBack = () => {
@@ -46,6 +46,11 @@ export function installBackHandling(
     document.removeEventListener('ionBackButton', onBackButton);
     window.removeEventListener('popstate', onPopState);
   };
+}
+
+/** The main screen let the second back press through: the app closes. */
+function leaveApp(): void {
+  void platform().appExit.exitApp();
 }
 
 function isGuard(state: unknown): boolean {
