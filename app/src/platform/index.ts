@@ -21,7 +21,18 @@ import {
   TextPreferenceStore,
   capacitorPreferenceBackend,
 } from './preference_store';
+import {
+  type ScreenMetrics,
+  type ScreenSize,
+  MemoryScreenMetrics,
+  browserScreenMetrics,
+} from './screen_metrics';
 import { type SystemBars, MemorySystemBars, capacitorSystemBars } from './status_bar';
+import {
+  type SystemLanguages,
+  MemorySystemLanguages,
+  browserSystemLanguages,
+} from './system_languages';
 import { capacitorTemporaryDirectory } from './temporary_directory';
 
 export interface Platform {
@@ -35,6 +46,8 @@ export interface Platform {
   readonly nativeToast: NativeToast;
   readonly systemBars: SystemBars;
   readonly appExit: AppExit;
+  readonly screenMetrics: ScreenMetrics;
+  readonly systemLanguages: SystemLanguages;
   createAudioPlayer(): AudioPlayer;
 }
 
@@ -72,6 +85,8 @@ export function capacitorPlatform(): Platform {
     nativeToast: capacitorNativeToast,
     systemBars: capacitorSystemBars,
     appExit: capacitorAppExit,
+    screenMetrics: browserScreenMetrics,
+    systemLanguages: browserSystemLanguages,
     createAudioPlayer: () => new HtmlAudioPlayer(),
   };
 }
@@ -82,6 +97,8 @@ export interface MemoryPlatform extends Platform {
   readonly nativeToast: MemoryNativeToast;
   readonly systemBars: MemorySystemBars;
   readonly appExit: MemoryAppExit;
+  readonly screenMetrics: MemoryScreenMetrics;
+  readonly systemLanguages: MemorySystemLanguages;
   readonly preferenceBackend: MemoryPreferenceBackend;
   readonly fileBackends: Map<string, MemoryJsonFileBackend>;
   createAudioPlayer(): MemoryAudioPlayer;
@@ -96,6 +113,10 @@ export interface MemoryPlatformOptions {
   preferences?: Map<string, string>;
   /** Persisted JSON-file store texts by store name. */
   files?: Record<string, string>;
+  /** The screen's logical size; a phone's 390 × 844 by default. */
+  screenSize?: ScreenSize;
+  /** The system's languages, most preferred first; Chinese by default. */
+  languages?: readonly string[];
 }
 
 export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -127,6 +148,8 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     nativeToast: new MemoryNativeToast(),
     systemBars: new MemorySystemBars(),
     appExit: new MemoryAppExit(),
+    screenMetrics: new MemoryScreenMetrics(options.screenSize),
+    systemLanguages: new MemorySystemLanguages(options.languages),
     preferenceBackend,
     fileBackends,
     createAudioPlayer() {
@@ -147,3 +170,5 @@ export type { NativeToast } from './native_toast';
 export type { PackageInfo } from './package_info';
 export type { PlatformName } from './platform_name';
 export type { PreferenceStore } from './preference_store';
+export type { ScreenMetrics, ScreenSize, SystemInsets } from './screen_metrics';
+export type { SystemLanguages } from './system_languages';

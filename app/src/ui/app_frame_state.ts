@@ -1,18 +1,12 @@
 import { useEffect, useState } from 'react';
 import { S, resolveLocale } from '../generated/l10n';
+import { platform } from '../platform';
 import type { LocaleModel } from '../view_model/locale_model';
 import type { ThemeModel } from '../view_model/theme_model';
 
-const DARK_QUERY = '(prefers-color-scheme: dark)';
-
-function systemLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  return navigator.languages?.length ? navigator.languages : [navigator.language];
-}
-
 /** Loads the catalogue of the chosen language, or of the system's when none is chosen. */
 export function loadLocaleOf(localeModel: LocaleModel): void {
-  const locale = resolveLocale(localeModel.locale, systemLanguages());
+  const locale = resolveLocale(localeModel.locale, platform().systemLanguages.list());
   void S.load(locale);
   document.documentElement.lang = locale.countryCode
     ? `${locale.languageCode}-${locale.countryCode}`
@@ -21,14 +15,8 @@ export function loadLocaleOf(localeModel: LocaleModel): void {
 
 /** Whether the system is in dark mode, following changes. */
 export function usePlatformDarkMode(): boolean {
-  const [dark, setDark] = useState(() => window.matchMedia?.(DARK_QUERY).matches ?? false);
-  useEffect(() => {
-    const query = window.matchMedia?.(DARK_QUERY);
-    if (!query) return;
-    const onChange = () => setDark(query.matches);
-    query.addEventListener('change', onChange);
-    return () => query.removeEventListener('change', onChange);
-  }, []);
+  const [dark, setDark] = useState(() => platform().screenMetrics.prefersDark());
+  useEffect(() => platform().screenMetrics.onDarkChange(setDark), []);
   return dark;
 }
 
@@ -50,11 +38,11 @@ export function useFrameVersion(themeModel: ThemeModel, localeModel: LocaleModel
     };
     themeModel.addListener(rebuild);
     localeModel.addListener(relocalise);
-    window.addEventListener('languagechange', relocalise);
+    const stopFollowingSystem = platform().systemLanguages.onChange(relocalise);
     return () => {
       themeModel.removeListener(rebuild);
       localeModel.removeListener(relocalise);
-      window.removeEventListener('languagechange', relocalise);
+      stopFollowingSystem();
     };
   }, [themeModel, localeModel]);
   return version;

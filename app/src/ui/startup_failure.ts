@@ -1,9 +1,11 @@
 // Shown when the stores cannot be opened: the UI never started, so this is plain DOM in the
-// system's language (the stored language choice may be what could not be read).
+// system's language (the stored language choice may be what could not be read). It asks the
+// browser itself, since the device layer may be what failed.
 import { resolveLocale, S } from '../generated/l10n';
+import { browserSystemLanguages } from '../platform/system_languages';
 
 export function showStartupFailure(root: HTMLElement, error: unknown): void {
-  if (!S.defaultLocale) void S.load(resolveLocale(undefined, navigator.languages ?? []));
+  if (!S.defaultLocale) void S.load(resolveLocale(undefined, browserSystemLanguages.list()));
   const reason = error instanceof Error ? error.message || error.name : String(error);
   console.error('Start-up failed:', error);
   root.replaceChildren();

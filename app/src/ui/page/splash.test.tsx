@@ -12,7 +12,7 @@ import { NavigatorContext } from '../navigator/navigator_context';
 import { SplashPage } from './splash';
 
 async function startWith(preferences: Map<string, string>) {
-  installPlatform(memoryPlatform({ preferences }));
+  installPlatform(memoryPlatform({ preferences, screenSize: { width: 412, height: 915 } }));
   await StorageManager.init();
   const container = new ModelContainer(providers());
   const navigator = new AppNavigator(() => ({ transition: 'none', build: () => null }), 'splash');
@@ -36,7 +36,7 @@ describe('SplashPage', () => {
   it('measures the screen, counts down with the skip label and leaves once when skipped', async () => {
     vi.useFakeTimers();
     const { replaced } = await startWith(new Map());
-    expect(Application.screenWidth).toBe(window.innerWidth);
+    expect([Application.screenWidth, Application.screenHeight]).toEqual([412, 915]);
     expect(screen.getByTestId('splash-skip').textContent).toBe('4 | Skip');
     act(() => void vi.advanceTimersByTime(100));
     expect(screen.getByTestId('splash-skip').textContent).toBe('3 | Skip');

@@ -2,19 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Application } from '../../application';
 import { ImageHelper, Images } from '../../config/resource_mananger';
 import { S } from '../../generated/l10n';
+import { platform } from '../../platform';
 import { useModelContainer } from '../../provider/model_scope';
 import { PlaySongsModel } from '../../provider/play_songs_model';
 import { restorePlaylist } from '../../provider/play_songs_restore';
-import { readSystemInsets, ScreenUtil, windowSize } from '../../utils/screen_util';
+import { ScreenUtil } from '../../utils/screen_util';
 import { useNavigator, usePopScope } from '../navigator/navigator_context';
 import { countdownText, countdownValue, startCountdown } from './splash_countdown';
 import { nextPage } from './splash_next_page';
 import './splash.css';
 
 function measureScreen(): void {
-  ScreenUtil.init({ width: 750, height: 1334 });
-  const size = windowSize();
-  const insets = readSystemInsets();
+  const metrics = platform().screenMetrics;
+  const size = metrics.size();
+  const insets = metrics.insets();
+  ScreenUtil.init({ width: 750, height: 1334 }, size);
   Application.screenWidth = size.width;
   Application.screenHeight = size.height;
   Application.statusBarHeight = insets.top;
