@@ -15,20 +15,19 @@ describe('AppUpdateInfo', () => {
   };
 
   it('writes the ten keys in order with the values read', () => {
-    const json = AppUpdateInfo.fromMap(map)!.toJson();
+    const json = AppUpdateInfo.fromJson(map)!.toJson();
     expect(Object.keys(json)).toEqual(Object.keys(map));
     expect(json).toEqual(map);
   });
 
-  it('gives no record for no map, and absent keys as null', () => {
-    expect(AppUpdateInfo.fromMap(null)).toBeNull();
-    expect(AppUpdateInfo.fromMap({})!.needForceUpdate).toBeNull();
+  it('reads absent keys as null', () => {
+    expect(AppUpdateInfo.fromJson({})!.needForceUpdate).toBeNull();
   });
 
   it.each([
     ['buildHaveNewVersion', 'true'],
     ['buildVersionNo', 5],
   ])('fails on "%s" of the wrong kind', (key, value) => {
-    expect(() => AppUpdateInfo.fromMap({ ...map, [key]: value })).toThrow(`"${key}"`);
+    expect(() => AppUpdateInfo.fromJson({ ...map, [key]: value })).toThrow(`"${key}"`);
   });
 });

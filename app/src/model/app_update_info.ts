@@ -31,8 +31,7 @@ export class AppUpdateInfo implements AppUpdateInfoJson {
     Object.assign(this, fields);
   }
 
-  static fromMap(map: JsonMap | null | undefined): AppUpdateInfo | null {
-    if (map === null || map === undefined) return null;
+  static fromJson(map: JsonMap): AppUpdateInfo {
     return new AppUpdateInfo({
       buildBuildVersion: readString(map, 'buildBuildVersion'),
       forceUpdateVersion: readString(map, 'forceUpdateVersion'),

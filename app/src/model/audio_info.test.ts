@@ -5,25 +5,24 @@ describe('SentencesBean', () => {
     ['without "trans"', { text: 'a', beginTime: 0, endTime: 10 }],
     ['with "trans" null', { text: 'a', beginTime: 0, endTime: 10, trans: null }],
   ])('reads a sentence %s with an empty translation and not selected', (_, map) => {
-    const s = SentencesBean.fromMap(map);
+    const s = SentencesBean.fromJson(map);
     expect(s).toMatchObject({ text: 'a', beginTime: 0, endTime: 10, trans: '', sel: false });
   });
 
-  it('gives no record for no map and writes four keys without sel', () => {
-    expect(SentencesBean.fromMap(null)).toBeNull();
+  it('writes four keys without sel', () => {
     const s = new SentencesBean('t', 1, 2, '译');
     s.sel = true;
     expect(JSON.stringify(s.toJson())).toBe('{"text":"t","beginTime":1,"endTime":2,"trans":"译"}');
   });
 
   it('fails on a time given as text', () => {
-    expect(() => SentencesBean.fromMap({ beginTime: '1' })).toThrow(/"beginTime"/);
+    expect(() => SentencesBean.fromJson({ beginTime: '1' })).toThrow(/"beginTime"/);
   });
 });
 
 describe('AudioInfo', () => {
   it('reads the top-level audioUrl into the carrier and an absent list as empty', () => {
-    const info = AudioInfo.fromMap({ audioUrl: 'http://a/s.mp3' });
+    const info = AudioInfo.fromJson({ audioUrl: 'http://a/s.mp3' });
     expect(info?.sentencesList).toEqual([]);
     expect(info?.wordItem.audio).toBe('http://a/s.mp3');
     expect(info?.wordItem.toJson()).toEqual({
@@ -35,20 +34,19 @@ describe('AudioInfo', () => {
   });
 
   it('writes the carrier nested, so its written form read back loses the address', () => {
-    const info = AudioInfo.fromMap({
+    const info = AudioInfo.fromJson({
       audioUrl: 'u',
       sentencesList: [{ text: 'a', beginTime: 0, endTime: 5, trans: 'x' }],
     })!;
     const written = JSON.parse(JSON.stringify(info.toJson())) as Record<string, unknown>;
     expect(Object.keys(written)).toEqual(['sentencesList', 'wordItem']);
     expect(written.wordItem).toEqual({ id: null, audio: 'u', type: null, word: null });
-    const back = AudioInfo.fromMap(written)!;
+    const back = AudioInfo.fromJson(written)!;
     expect(back.wordItem.audio).toBeNull();
     expect(back.sentencesList[0]).toMatchObject({ text: 'a', trans: 'x' });
   });
 
-  it('gives no record for no map and fails on a sentence that is not an object', () => {
-    expect(AudioInfo.fromMap(undefined)).toBeNull();
-    expect(() => AudioInfo.fromMap({ sentencesList: [1] })).toThrow(/"sentencesList\[0\]"/);
+  it('fails on a sentence that is not an object', () => {
+    expect(() => AudioInfo.fromJson({ sentencesList: [1] })).toThrow(/"sentencesList\[0\]"/);
   });
 });

@@ -20,13 +20,7 @@ export class SentencesBean {
     public trans = '',
   ) {}
 
-  static fromMap(map: JsonMap | null | undefined): SentencesBean | null {
-    if (map === null || map === undefined) return null;
-    return SentencesBean.read(map);
-  }
-
-  /** The reader for a map that is known to be present. */
-  static read(map: JsonMap): SentencesBean {
+  static fromJson(map: JsonMap): SentencesBean {
     return new SentencesBean(
       readString(map, 'text'),
       readInt(map, 'beginTime'),
@@ -62,9 +56,8 @@ export class AudioInfo {
     public wordItem: WordItem = new WordItem(),
   ) {}
 
-  static fromMap(map: JsonMap | null | undefined): AudioInfo | null {
-    if (map === null || map === undefined) return null;
-    const sentences = readObjectList(map, 'sentencesList', SentencesBean.read) ?? [];
+  static fromJson(map: JsonMap): AudioInfo {
+    const sentences = readObjectList(map, 'sentencesList', SentencesBean.fromJson) ?? [];
     return new AudioInfo(sentences, new WordItem({ audio: readString(map, 'audioUrl') }));
   }
 

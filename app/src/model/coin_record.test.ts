@@ -12,20 +12,19 @@ describe('CoinRecord', () => {
   };
 
   it('writes back the seven keys in order with the same values', () => {
-    const json = CoinRecord.fromMap(map)!.toJson();
+    const json = CoinRecord.fromJson(map)!.toJson();
     expect(Object.keys(json)).toEqual(Object.keys(map));
     expect(json).toEqual(map);
   });
 
   it('leaves a missing desc absent and reads the other six', () => {
     const { desc: _, ...rest } = map;
-    const record = CoinRecord.fromMap(rest)!;
+    const record = CoinRecord.fromJson(rest)!;
     expect(record.desc).toBeNull();
     expect(record).toMatchObject(rest);
   });
 
-  it('gives no record for no map and fails on a wrong kind', () => {
-    expect(CoinRecord.fromMap(null)).toBeNull();
-    expect(() => CoinRecord.fromMap({ ...map, date: '2024-01-01' })).toThrow('"date"');
+  it('fails on a wrong kind', () => {
+    expect(() => CoinRecord.fromJson({ ...map, date: '2024-01-01' })).toThrow('"date"');
   });
 });

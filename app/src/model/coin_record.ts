@@ -26,12 +26,7 @@ export class CoinRecord implements CoinRecordJson {
     Object.assign(this, fields);
   }
 
-  static fromMap(map: JsonMap | null | undefined): CoinRecord | null {
-    if (map === null || map === undefined) return null;
-    return CoinRecord.read(map);
-  }
-
-  static read(map: JsonMap): CoinRecord {
+  static fromJson(map: JsonMap): CoinRecord {
     return new CoinRecord({
       coinCount: readInt(map, 'coinCount'),
       date: readInt(map, 'date'),

@@ -1,5 +1,3 @@
-import { jsonTypeName } from '../config/net/response_data';
-
 /** A decoded JSON object. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -19,6 +17,24 @@ export class JsonFieldError extends TypeError {
   /** The same failure seen from the enclosing record, one step further out. */
   within(outer: string): JsonFieldError {
     return new JsonFieldError(`${outer}.${this.field}`, this.detail);
+  }
+}
+
+/** The JSON type of a decoded value, as error messages name it. */
+export function jsonTypeName(value: unknown): string {
+  if (value === null) return 'Null';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  switch (typeof value) {
+    case 'string':
+      return 'String';
+    case 'number':
+      return Number.isInteger(value) ? 'int' : 'double';
+    case 'boolean':
+      return 'bool';
+    case 'object':
+      return 'Map<String, dynamic>';
+    default:
+      return typeof value;
   }
 }
 
@@ -98,6 +114,17 @@ export function readElement<T>(element: unknown, at: string, read: (element: Jso
   } catch (e) {
     throw e instanceof JsonFieldError ? e.within(at) : e;
   }
+}
+
+/**
+ * Every element of the array under `key`, each read by `read`; a missing array is an error.
+ */
+export function readRequiredObjectList<T>(
+  map: JsonMap,
+  key: string,
+  read: (element: JsonMap) => T,
+): T[] {
+  return required(readObjectList(map, key, read), key, 'an array');
 }
 
 /** A required value: its absence (or null) is an error like a wrong type. */

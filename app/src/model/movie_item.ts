@@ -1,5 +1,11 @@
-import { jsonTypeName } from '../config/net/response_data';
-import { JsonFieldError, readElement, readInt, readString, type JsonMap } from './json_read';
+import {
+  JsonFieldError,
+  jsonTypeName,
+  readElement,
+  readInt,
+  readString,
+  type JsonMap,
+} from './json_read';
 
 /** One catalogue entry: a course, a classification or a section. */
 export class MovieItem {

@@ -1,5 +1,4 @@
-import { jsonTypeName } from '../config/net/response_data';
-import { JsonFieldError, readString, required, type JsonMap } from './json_read';
+import { JsonFieldError, jsonTypeName, readString, required, type JsonMap } from './json_read';
 
 /** One part of speech of a word with its meanings. */
 export class PartsBean {

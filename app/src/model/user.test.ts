@@ -17,7 +17,7 @@ const signedIn = {
 
 describe('User', () => {
   it('writes every key but the password, in order', () => {
-    const json = User.fromJsonMap(signedIn).toJson();
+    const json = User.fromJson(signedIn).toJson();
     expect(Object.keys(json)).toEqual([
       'admin',
       'chapterTops',
@@ -34,7 +34,7 @@ describe('User', () => {
   });
 
   it('reads an empty object with every field absent, written as null', () => {
-    const user = User.fromJsonMap({});
+    const user = User.fromJson({});
     expect(user.collectIds).toBeNull();
     expect(Object.values(user.toJson()).every((v) => v === null)).toBe(true);
   });
@@ -46,18 +46,18 @@ describe('User', () => {
     ['id', '12'],
     ['nickname', 5],
   ])('fails on "%s" of the wrong kind', (key, value) => {
-    expect(() => User.fromJsonMap({ [key]: value })).toThrow(`"${key}"`);
+    expect(() => User.fromJson({ [key]: value })).toThrow(`"${key}"`);
   });
 
   it('fails on a collect id that is not an integer', () => {
-    expect(() => User.fromJsonMap({ collectIds: [1, 'x'] })).toThrow('"collectIds[1]"');
+    expect(() => User.fromJson({ collectIds: [1, 'x'] })).toThrow('"collectIds[1]"');
   });
 
   it('reads its stored form back equal, for any name and nickname', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme' }), fc.string(), (username, nickname) => {
         const user = new User({ ...signedIn, username, nickname, password: null });
-        const back = User.fromJsonMap(JSON.parse(JSON.stringify(user.toJson())));
+        const back = User.fromJson(JSON.parse(JSON.stringify(user.toJson())));
         expect(back).toEqual(user);
       }),
     );

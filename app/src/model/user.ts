@@ -1,6 +1,6 @@
-import { jsonTypeName } from '../config/net/response_data';
 import {
   JsonFieldError,
+  jsonTypeName,
   readArray,
   readBool,
   readInt,
@@ -44,7 +44,7 @@ export class User implements UserFields {
     Object.assign(this, fields);
   }
 
-  static fromJsonMap(map: JsonMap): User {
+  static fromJson(map: JsonMap): User {
     return new User({
       admin: readBool(map, 'admin'),
       chapterTops: readArray(map, 'chapterTops')?.slice() ?? null,

@@ -1,5 +1,5 @@
 import { ApiClient } from '../config/net/api_client';
-import { AppUpdateInfo } from '../model/app_update_info';
+import type { AppUpdateInfo } from '../model/app_update_info';
 import { debugLog } from '../utils/debug_log';
 
 export class AppRepository {
@@ -9,8 +9,8 @@ export class AppRepository {
    */
   static async checkUpdate(_platform: string, version: string): Promise<AppUpdateInfo | null> {
     debugLog(`检查更新,当前版本为===>${version}`);
-    const info = AppUpdateInfo.fromMap(await new ApiClient().appCheck(version));
-    if (info?.buildHaveNewVersion === true) {
+    const info = await new ApiClient().appCheck(version);
+    if (info.buildHaveNewVersion === true) {
       debugLog(`发现新版本===>${info.buildVersion}`);
       return info;
     }

@@ -4,6 +4,11 @@ import { StorageManager } from '../config/storage_manager';
 import { NotSuccessException, UnAuthorizedException } from '../config/net/response_data';
 import { TransportError } from '../config/net/transport_error';
 import { CoinRecord } from '../model/coin_record';
+import { RankingEntry } from '../model/ranking_entry';
+import { LearnStart, StudyInfo, WordGroup, WordTypeList } from '../model/study_answers';
+import { User } from '../model/user';
+import { WordItem } from '../model/word_item';
+import { WordType } from '../model/word_type';
 import { installPlatform, memoryPlatform } from '../platform';
 import { LoopbackService, envelope } from '../testing/loopback_service';
 import { setDebugSink } from '../utils/debug_log';
@@ -26,7 +31,14 @@ beforeEach(async () => {
   WordRepository.overrideClient(new Http({ baseUrl: `${service.origin}/tt/cc/api/` }));
 });
 
-const ok = envelope(0, {});
+/** The least body each call reads without failing; {} for the others. */
+const readable: Record<string, unknown> = {
+  'word/getWordTypeList': { wordTypeDOList: [] },
+  'app/getStudyInfo': { doneCount: 0, totalCount: 0 },
+  'app/selectStrangeWord': [],
+  'lg/coin/getcount/json': 0,
+};
+const ok = (path: string) => envelope(0, readable[path] ?? {});
 
 describe('request lines', () => {
   it.each([
@@ -115,28 +127,92 @@ describe('request lines', () => {
       'GET /tt/cc/api/lg/coin/getcount/json',
     ],
   ])('%s', async (_, call, path, line) => {
-    service.on(`/tt/cc/api/${path}`, ok);
+    service.on(`/tt/cc/api/${path}`, ok(path));
     await call();
     expect(service.lines).toEqual([line]);
   });
 
   it('sends two requests for two calls', async () => {
-    service.on('/tt/cc/api/app/getStudyInfo', ok);
+    service.on('/tt/cc/api/app/getStudyInfo', ok('app/getStudyInfo'));
     await Promise.all([WordRepository.getStudyInfo(1), WordRepository.getStudyInfo(1)]);
     expect(service.lines).toHaveLength(2);
   });
 });
 
 describe('answers', () => {
-  it('addStrange answered with code 200 reaches the caller as a response', async () => {
-    service.on('/tt/cc/api/app/addStrange', envelope(200, null, '已添加过'));
-    const response = await WordRepository.addStrange(3, 77);
-    expect(response).toMatchObject({ statusCode: 200, statusMessage: '已添加过' });
+  it.each([
+    ['login', () => WordRepository.login('u', 'p'), 'app/login'],
+    ['register', () => WordRepository.register('u', 'p', 'p'), 'app/register'],
+    ['addStrange', () => WordRepository.addStrange(3, 77), 'app/addStrange'],
+  ])('%s answered with code 200 is a refusal with the service text', async (_, call, path) => {
+    service.on(`/tt/cc/api/${path}`, envelope(200, { id: 'not read' }, '已添加过'));
+    expect(await call()).toEqual({ done: false, message: '已添加过' });
   });
 
-  it('fetchCoin gives the body itself', async () => {
+  it('login with code 0 gives the user record', async () => {
+    service.on('/tt/cc/api/app/login', envelope(0, { id: 9, username: 'lilei' }));
+    const verdict = await WordRepository.login('lilei', 'p');
+    expect(verdict.done && verdict.value).toEqual(new User({ id: 9, username: 'lilei' }));
+  });
+
+  it('reads each study answer into its record', async () => {
+    const words = [{ id: 1, word: 'a', type: 3 }];
+    service.on('/tt/cc/api/app/startLearn', envelope(0, { groupCount: 5, disOrder: 1 }));
+    service.on('/tt/cc/api/app/getNextWordGroup', envelope(0, { groupId: 2, wordList: words }));
+    service.on('/tt/cc/api/app/getStudyInfo', envelope(0, { doneCount: 4, totalCount: 9 }));
+    service.on('/tt/cc/api/app/selectStrangeWord', envelope(0, words));
+    service.on(
+      '/tt/cc/api/word/getWordTypeList',
+      envelope(0, { tips: 't', wordTypeDOList: [{ id: 3, typeName: '四级' }] }),
+    );
+    expect(await WordRepository.startLearn(20, 1, 3)).toEqual(new LearnStart(5, 1));
+    expect(await WordRepository.getWordGroup('[]', 3)).toEqual(
+      new WordGroup(2, [WordItem.fromJson(words[0])]),
+    );
+    expect(await WordRepository.getStudyInfo(3)).toEqual(new StudyInfo(4, 9));
+    expect(await WordRepository.selectStrangeWord(10, 1, 3)).toEqual([WordItem.fromJson(words[0])]);
+    expect(await WordRepository.fetchWordTypeList()).toEqual(
+      new WordTypeList('t', [new WordType(3, '四级')]),
+    );
+  });
+
+  it('fetchCoin gives the total', async () => {
     service.on('/tt/cc/api/lg/coin/getcount/json', envelope(0, 12));
     expect(await WordRepository.fetchCoin()).toBe(12);
+  });
+
+  it.each([
+    [
+      'a total that is not an integer',
+      'lg/coin/getcount/json',
+      '12',
+      () => WordRepository.fetchCoin(),
+      '"data"',
+    ],
+    [
+      'a notebook page that is not an array',
+      'app/selectStrangeWord',
+      { datas: [] },
+      () => WordRepository.selectStrangeWord(10, 1, 3),
+      '"data"',
+    ],
+    [
+      'a notebook word of the wrong kind',
+      'app/selectStrangeWord',
+      [{ id: 'x' }],
+      () => WordRepository.selectStrangeWord(10, 1, 3),
+      '"data[0].id"',
+    ],
+    [
+      'progress without a total',
+      'app/getStudyInfo',
+      { doneCount: 1 },
+      () => WordRepository.getStudyInfo(3),
+      '"totalCount"',
+    ],
+  ])('fails on %s, naming the field', async (_, path, data, call, field) => {
+    service.on(`/tt/cc/api/${path}`, envelope(0, data));
+    await expect(call()).rejects.toThrow(field);
   });
 
   it('fetchCoinRecordList reads every record in order', async () => {
@@ -152,10 +228,18 @@ describe('answers', () => {
     ]);
   });
 
-  it('fetchRankingList gives the entries as sent', async () => {
-    const datas = [{ username: 'a**def', coinCount: 9, rank: '1' }];
+  it('fetchRankingList reads the name and the points as text, whatever their kind', async () => {
+    const datas = [
+      { username: 'a**def', coinCount: 9, rank: '1' },
+      { username: 'b**g', coinCount: '7' },
+      { username: null },
+    ];
     service.on('/tt/cc/api/coin/rank/1/json', envelope(0, { datas }));
-    expect(await WordRepository.fetchRankingList(1)).toEqual(datas);
+    expect(await WordRepository.fetchRankingList(1)).toEqual([
+      new RankingEntry('a**def', '9'),
+      new RankingEntry('b**g', '7'),
+      new RankingEntry(null, ''),
+    ]);
     expect(service.lines).toEqual(['GET /tt/cc/api/coin/rank/1/json']);
   });
 

@@ -1,7 +1,20 @@
 import { http, type HttpResponse } from '../config/net/api';
 import type { QueryParams } from '../config/net/query_string';
+import { AudioInfo } from '../model/audio_info';
 import { CoinRecord } from '../model/coin_record';
-import { asMap, readArray, readElement, required, type JsonMap } from '../model/json_read';
+import {
+  JsonFieldError,
+  asMap,
+  jsonTypeName,
+  readElement,
+  readRequiredObjectList,
+  type JsonMap,
+} from '../model/json_read';
+import { RankingEntry } from '../model/ranking_entry';
+import { LearnStart, StudyInfo, WordGroup, WordTypeList } from '../model/study_answers';
+import { User } from '../model/user';
+import { WordItem } from '../model/word_item';
+import type { Verdict } from './verdict';
 
 /** What the repository needs of the word-service client. */
 export interface WordServiceClient {
@@ -16,8 +29,10 @@ function client(): WordServiceClient {
 }
 
 /**
- * Every call to the word service. POST parameters travel in the query string, in the
- * order written here; a null value goes as the bare name. Errors pass through unchanged.
+ * Every call to the word service, each answering a record read from the service's body:
+ * callers never see a raw body. POST parameters travel in the query string, in the order
+ * written here; a null value goes as the bare name. Transport and envelope errors pass
+ * through unchanged, and so does a body that cannot be read (a JsonFieldError).
  */
 export class WordRepository {
   /** Points the repository at another client (a service on another address); null resets. */
@@ -25,77 +40,116 @@ export class WordRepository {
     clientOverride = other;
   }
 
-  static login(username: string, password: string): Promise<HttpResponse> {
-    return client().post('app/login', { username, password });
+  /** The signed-in user on success. */
+  static async login(username: string, password: string): Promise<Verdict<User>> {
+    const response = await client().post('app/login', { username, password });
+    return verdictOf(response, (body) => User.fromJson(asMap(body, 'data')));
   }
 
-  static register(username: string, password: string, repassword: string): Promise<HttpResponse> {
-    return client().post('app/register', { username, password, repassword });
+  static async register(
+    username: string,
+    password: string,
+    repassword: string,
+  ): Promise<Verdict<void>> {
+    return verdictOf(await client().post('app/register', { username, password, repassword }));
   }
 
   /** The signed-in user's points total. */
-  static async fetchCoin(): Promise<unknown> {
-    return (await client().get('lg/coin/getcount/json')).data;
+  static async fetchCoin(): Promise<number> {
+    const total = (await client().get('lg/coin/getcount/json')).data;
+    if (typeof total !== 'number' || !Number.isInteger(total)) {
+      throw new JsonFieldError('data', `expected an integer, got ${jsonTypeName(total)}`);
+    }
+    return total;
   }
 
   static async fetchCoinRecordList(pageNum: number): Promise<CoinRecord[]> {
     const response = await client().get(`lg/coin/list/${pageNum}/json`);
-    return datasOf(response.data).map((e, i) => readElement(e, `datas[${i}]`, CoinRecord.read));
+    return datasOf(response.data, CoinRecord.fromJson);
   }
 
-  /** The ranking entries as the service sent them. */
-  static async fetchRankingList(pageNum: number): Promise<JsonMap[]> {
+  static async fetchRankingList(pageNum: number): Promise<RankingEntry[]> {
     const response = await client().get(`coin/rank/${pageNum}/json`);
-    return datasOf(response.data).map((e, i) => asMap(e, `datas[${i}]`));
+    return datasOf(response.data, RankingEntry.fromJson);
   }
 
   /** The service pages nothing here: it is always asked for page 1 of size 1. */
-  static fetchWordTypeList(): Promise<HttpResponse> {
-    return client().post('word/getWordTypeList', { pageNum: 1, pageSize: 1 });
+  static async fetchWordTypeList(): Promise<WordTypeList> {
+    const response = await client().post('word/getWordTypeList', { pageNum: 1, pageSize: 1 });
+    return WordTypeList.fromJson(asMap(response.data, 'data'));
   }
 
-  static startLearn(count: number, shuffle: number, type: number): Promise<HttpResponse> {
-    return client().post('app/startLearn', { type, shuffle, count });
+  static async startLearn(count: number, shuffle: number, type: number): Promise<LearnStart> {
+    const response = await client().post('app/startLearn', { type, shuffle, count });
+    return LearnStart.fromJson(asMap(response.data, 'data'));
   }
 
   /** The service decides count and order itself; only the list is sent. */
-  static startLeanWord(_count: number, _shuffle: number, type: number): Promise<HttpResponse> {
-    return client().post('app/startLeanWord', { type });
+  static async startLeanWord(_count: number, _shuffle: number, type: number): Promise<WordGroup> {
+    const response = await client().post('app/startLeanWord', { type });
+    return WordGroup.fromJson(asMap(response.data, 'data'));
   }
 
-  static changePlan(
+  /** Success is the absence of an error; the body is not read. */
+  static async changePlan(
     count: number,
     groupId: number | null,
     shuffle: number,
     type: number,
-  ): Promise<HttpResponse> {
-    return client().post('app/changePlan', { type, groupId, shuffle, count });
+  ): Promise<void> {
+    await client().post('app/changePlan', { type, groupId, shuffle, count });
   }
 
-  static getStudyInfo(type: number): Promise<HttpResponse> {
-    return client().post('app/getStudyInfo', { type });
+  static async getStudyInfo(type: number): Promise<StudyInfo> {
+    const response = await client().post('app/getStudyInfo', { type });
+    return StudyInfo.fromJson(asMap(response.data, 'data'));
   }
 
   /** `list`: the JSON text of the words of the group just studied. */
-  static getWordGroup(list: string, type: number): Promise<HttpResponse> {
-    return client().post('app/getNextWordGroup', { type, list });
+  static async getWordGroup(list: string, type: number): Promise<WordGroup> {
+    const response = await client().post('app/getNextWordGroup', { type, list });
+    return WordGroup.fromJson(asMap(response.data, 'data'));
   }
 
-  static selectStrangeWord(pageSize: number, pageNum: number, type: number): Promise<HttpResponse> {
-    return client().post('app/selectStrangeWord', { type, pageNum, pageSize });
+  /** One page of the notebook. */
+  static async selectStrangeWord(
+    pageSize: number,
+    pageNum: number,
+    type: number,
+  ): Promise<WordItem[]> {
+    const response = await client().post('app/selectStrangeWord', { type, pageNum, pageSize });
+    return elementsOf(response.data, 'data', WordItem.fromJson);
   }
 
-  static addStrange(type: number | null, wordId: number | null): Promise<HttpResponse> {
-    return client().post('app/addStrange', { wordId, type });
+  /** `type` is the word's own list type. */
+  static async addStrange(type: number | null, wordId: number | null): Promise<Verdict<void>> {
+    return verdictOf(await client().post('app/addStrange', { wordId, type }));
   }
 
-  static fetchSectionSentence(sectionId?: number | null): Promise<HttpResponse> {
-    return sectionId === undefined || sectionId === null
-      ? client().get('app/section_sentence')
-      : client().get('app/section_sentence', { sectionId });
+  static async fetchSectionSentence(sectionId?: number | null): Promise<AudioInfo> {
+    const response =
+      sectionId === undefined || sectionId === null
+        ? await client().get('app/section_sentence')
+        : await client().get('app/section_sentence', { sectionId });
+    return AudioInfo.fromJson(asMap(response.data, 'data'));
   }
 }
 
-function datasOf(body: unknown): readonly unknown[] {
-  return required(readArray(asMap(body, 'data'), 'datas'), 'datas', 'an array');
+function verdictOf(response: HttpResponse): Verdict<void>;
+function verdictOf<T>(response: HttpResponse, read: (body: unknown) => T): Verdict<T>;
+function verdictOf<T>(response: HttpResponse, read?: (body: unknown) => T): Verdict<T | undefined> {
+  if (response.statusCode !== 0) return { done: false, message: response.statusMessage ?? null };
+  return { done: true, value: read?.(response.data) };
+}
+
+/** The records under "datas" of a paged answer. */
+function datasOf<T>(body: unknown, read: (element: JsonMap) => T): T[] {
+  return readRequiredObjectList(asMap(body, 'data'), 'datas', read);
+}
+
+function elementsOf<T>(array: unknown, what: string, read: (element: JsonMap) => T): T[] {
+  if (!Array.isArray(array)) {
+    throw new JsonFieldError(what, `expected an array, got ${jsonTypeName(array)}`);
+  }
+  return array.map((element, index) => readElement(element, `${what}[${index}]`, read));
 }

@@ -96,7 +96,7 @@ it('signs up, signs in, starts a list and fetches its first group', async () => 
   const first = study.wordList![0];
   expect(await study.addStrange(first.id, first.type)).toBe(true);
   const notebook = await WordRepository.selectStrangeWord(10, 1, list.id!);
-  expect(JSON.stringify(notebook.data)).toContain(`"word":${JSON.stringify(first.word)}`);
+  expect(notebook.map((w) => w.word)).toContain(first.word);
 });
 
 it('a start without signing in is answered as not signed in', async () => {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { RankingEntry } from '../model/ranking_entry';
 import { MemoryRefreshController } from '../provider/refresh_controller';
 import { ViewState, ViewStateErrorType } from '../provider/view_state';
 import { envelope } from '../testing/loopback_service';
@@ -55,12 +56,12 @@ describe('points record and ranking lists', () => {
     ]);
   });
 
-  it('keep the ranking entries as sent', async () => {
+  it('read the ranking entries, the points as text', async () => {
     const entries = [{ username: 'l**lei', coinCount: 30 }];
     fx.service.on(`${B}coin/rank/0/json`, envelope(0, { datas: entries }));
     const model = new CoinRankingListModel();
     await model.initData();
-    expect(model.list).toEqual(entries);
+    expect(model.list).toEqual([new RankingEntry('l**lei', '30')]);
   });
 
   it('give the unauthorised kind on -1001', async () => {

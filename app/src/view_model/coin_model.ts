@@ -1,7 +1,5 @@
-import { JsonFieldError } from '../model/json_read';
-import { jsonTypeName } from '../config/net/response_data';
 import type { CoinRecord } from '../model/coin_record';
-import type { JsonMap } from '../model/json_read';
+import type { RankingEntry } from '../model/ranking_entry';
 import { stackOf } from '../provider/print_error_stack';
 import { ViewStateModel } from '../provider/view_state_model';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
@@ -14,11 +12,7 @@ export class CoinModel extends ViewStateModel {
   async initData(): Promise<void> {
     this.setBusy();
     try {
-      const total = await WordRepository.fetchCoin();
-      if (typeof total !== 'number' || !Number.isInteger(total)) {
-        throw new JsonFieldError('data', `expected an integer, got ${jsonTypeName(total)}`);
-      }
-      this.coin = total;
+      this.coin = await WordRepository.fetchCoin();
       this.setIdle();
     } catch (e) {
       this.setError(e, stackOf(e));
@@ -32,9 +26,8 @@ export class CoinRecordListModel extends ViewStateRefreshListModel<CoinRecord> {
   }
 }
 
-/** Ranking entries stay the objects the service sent ("username", "coinCount"). */
-export class CoinRankingListModel extends ViewStateRefreshListModel<JsonMap> {
-  loadData(pageNum: number): Promise<JsonMap[]> {
+export class CoinRankingListModel extends ViewStateRefreshListModel<RankingEntry> {
+  loadData(pageNum: number): Promise<RankingEntry[]> {
     return WordRepository.fetchRankingList(pageNum);
   }
 }

@@ -1,6 +1,5 @@
-import { AudioInfo } from '../model/audio_info';
-import { asMap, readInt, readObjectList, required } from '../model/json_read';
-import { WordItem } from '../model/word_item';
+import type { AudioInfo } from '../model/audio_info';
+import type { WordItem } from '../model/word_item';
 import { stackOf } from '../provider/print_error_stack';
 import { ViewStateModel } from '../provider/view_state_model';
 import { WordRepository } from '../service/word_repository';
@@ -30,12 +29,9 @@ export class HomeWordModel extends ViewStateModel {
   async startLearn(type: number): Promise<boolean> {
     this.setRefresh();
     return this.run(async () => {
-      const response = await WordRepository.startLearn(START_COUNT, RANDOM_ORDER, type);
-      const body = asMap(response.data, 'data');
-      const groupCount = readInt(body, 'groupCount');
-      const disOrder = readInt(body, 'disOrder');
-      this.groupId = groupCount;
-      this.disOrder = disOrder;
+      const start = await WordRepository.startLearn(START_COUNT, RANDOM_ORDER, type);
+      this.groupId = start.groupCount;
+      this.disOrder = start.disOrder;
       this.type = type;
     });
   }
@@ -43,12 +39,9 @@ export class HomeWordModel extends ViewStateModel {
   async startLeanWord(type: number, shuffle: number): Promise<boolean> {
     this.setBusy();
     return this.run(async () => {
-      const response = await WordRepository.startLeanWord(START_COUNT, shuffle, type);
-      const body = asMap(response.data, 'data');
-      const groupId = readInt(body, 'groupId');
-      const words = readObjectList(body, 'wordList', WordItem.fromJson) ?? [];
-      this.groupId = groupId;
-      this.wordList = words;
+      const group = await WordRepository.startLeanWord(START_COUNT, shuffle, type);
+      this.groupId = group.groupId;
+      this.wordList = group.wordList;
       this.type = type;
     });
   }
@@ -64,25 +57,23 @@ export class HomeWordModel extends ViewStateModel {
   /** Reads the progress without passing through busy. */
   async initTest(type: number): Promise<boolean> {
     return this.run(async () => {
-      const body = asMap((await WordRepository.getStudyInfo(type)).data, 'data');
-      const done = required(readInt(body, 'doneCount'), 'doneCount', 'an integer');
-      const total = required(readInt(body, 'totalCount'), 'totalCount', 'an integer');
-      this.doneCount = done;
-      this.totalCount = total;
+      const info = await WordRepository.getStudyInfo(type);
+      this.doneCount = info.doneCount;
+      this.totalCount = info.totalCount;
       this.type = type;
     });
   }
 
-  /** Only code 0 adds the word; another code that got through is a failure with its text. */
+  /** A refusal that got through is a failure with the service's text. */
   async addStrange(wordId: number | null, type: number | null): Promise<boolean> {
     this.setBusy();
     try {
-      const response = await WordRepository.addStrange(type, wordId);
-      if (response.statusCode === 0) {
+      const verdict = await WordRepository.addStrange(type, wordId);
+      if (verdict.done) {
         this.setIdle();
         return true;
       }
-      this.setError(null, null, response.statusMessage ?? null);
+      this.setError(null, null, verdict.message);
       return false;
     } catch (e) {
       this.setError(e, stackOf(e));
@@ -93,8 +84,7 @@ export class HomeWordModel extends ViewStateModel {
   async fetchSectionSentence(sectionId: number | null): Promise<AudioInfo | null> {
     this.setBusy();
     try {
-      const response = await WordRepository.fetchSectionSentence(sectionId);
-      this.audioInfo = AudioInfo.fromMap(asMap(response.data, 'data'));
+      this.audioInfo = await WordRepository.fetchSectionSentence(sectionId);
       this.setIdle();
       return this.audioInfo;
     } catch (e) {

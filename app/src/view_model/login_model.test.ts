@@ -141,7 +141,7 @@ describe('sign-out and restart', () => {
     let favouriteNotes = 0;
     userModel.addListener(() => userNotes++);
     favourites.addListener(() => favouriteNotes++);
-    void userModel.saveUser(User.fromJsonMap(record));
+    void userModel.saveUser(User.fromJson(record));
     void userModel.clearUser();
     favourites.replaceAll([]);
     expect(userNotes).toBe(2);

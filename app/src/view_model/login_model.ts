@@ -1,7 +1,5 @@
 import { PreferenceKeys } from '../config/keys';
 import { StorageManager } from '../config/storage_manager';
-import { asMap } from '../model/json_read';
-import { User } from '../model/user';
 import { stackOf } from '../provider/print_error_stack';
 import { ViewStateModel } from '../provider/view_state_model';
 import { WordRepository } from '../service/word_repository';
@@ -14,17 +12,16 @@ export class LoginModel extends ViewStateModel {
     super();
   }
 
-  /** Only envelope code 0 signs in; 200 gets through the client but is a refusal here. */
+  /** A refusal that got through the client (code 200) signs nobody in and shows its text. */
   async login(loginName: string, password: string): Promise<boolean> {
     this.setBusy();
     try {
-      const response = await WordRepository.login(loginName, password);
-      if (response.statusCode !== 0) {
-        this.setError(null, null, response.statusMessage ?? null);
+      const verdict = await WordRepository.login(loginName, password);
+      if (!verdict.done) {
+        this.setError(null, null, verdict.message);
         return false;
       }
-      const user = User.fromJsonMap(asMap(response.data, 'data'));
-      void this.userModel.saveUser(user);
+      void this.userModel.saveUser(verdict.value);
       const name = this.userModel.user?.username;
       if (name !== null && name !== undefined) {
         StorageManager.sharedPreferences

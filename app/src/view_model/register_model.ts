@@ -7,9 +7,9 @@ export class RegisterModel extends ViewStateModel {
   async singUp(loginName: string, password: string, rePassword: string): Promise<boolean> {
     this.setBusy();
     try {
-      const response = await WordRepository.register(loginName, password, rePassword);
-      if (response.statusCode !== 0) {
-        this.setError(null, null, response.statusMessage ?? null);
+      const verdict = await WordRepository.register(loginName, password, rePassword);
+      if (!verdict.done) {
+        this.setError(null, null, verdict.message);
         return false;
       }
       this.setIdle();

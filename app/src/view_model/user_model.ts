@@ -43,7 +43,7 @@ function restoreUser(): User | null {
   const stored = StorageManager.localStorage.getItem(LocalStorageKeys.kUser);
   if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return null;
   try {
-    return User.fromJsonMap(stored as Record<string, unknown>);
+    return User.fromJson(stored as Record<string, unknown>);
   } catch (e) {
     // An unreadable stored record must not stop the app; it counts as signed out.
     debugLog(`kUser could not be read: ${String(e)}`);

@@ -1,5 +1,4 @@
-import { asMap, readObjectList, readString, required } from '../model/json_read';
-import { WordType } from '../model/word_type';
+import type { WordType } from '../model/word_type';
 import type { RefreshController } from '../provider/refresh_controller';
 import { ViewStateErrorType, type ViewStateError } from '../provider/view_state';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
@@ -20,10 +19,9 @@ export class WordTypeListModel extends ViewStateRefreshListModel<WordType> {
 
   /** The service sends every list at once; the page number is not used. */
   async loadData(_pageNum: number): Promise<WordType[]> {
-    const body = asMap((await WordRepository.fetchWordTypeList()).data, 'data');
-    this.tips = readString(body, 'tips');
-    const lists = readObjectList(body, 'wordTypeDOList', WordType.fromJson);
-    return required(lists, 'wordTypeDOList', 'an array');
+    const answer = await WordRepository.fetchWordTypeList();
+    this.tips = answer.tips;
+    return answer.lists;
   }
 
   override onError(viewStateError: ViewStateError): void {

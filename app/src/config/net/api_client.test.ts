@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { MovieDataUtil } from '../../model/movie_item';
+import { MovieItem } from '../../model/movie_item';
 import { LoopbackService } from '../../testing/loopback_service';
 import { ApiClient } from './api_client';
 import { TransportError } from './transport_error';
@@ -87,15 +87,25 @@ describe('request lines', () => {
 });
 
 describe('answers', () => {
-  it('gives the raw arrays, which read as entries in order', async () => {
+  it('reads the entries in order', async () => {
     service.on(`${P}classify`, { body: { data: { list: entries } } });
     service.on(`${P}search`, { body: { subjects: [] } });
-    const list = MovieDataUtil.getMovieList(await client.getClassifyList(1, 0));
+    const list = await client.getClassifyList(1, 0);
     expect(list.map((m) => [m.id, m.title])).toEqual([
       [1, '四级'],
       [2, null],
     ]);
-    expect(MovieDataUtil.getMovieList(await client.getSearchListByKey('x', 0))).toEqual([]);
+    expect(await client.getSearchListByKey('x', 0)).toEqual([]);
+  });
+
+  it('reads the update info', async () => {
+    service.on(`${P}check`, {
+      body: { data: { buildHaveNewVersion: true, buildVersion: '1.2.0' } },
+    });
+    expect(await client.appCheck('1.0.0')).toMatchObject({
+      buildHaveNewVersion: true,
+      buildVersion: '1.2.0',
+    });
   });
 
   it('reads the banner entries', async () => {
@@ -108,11 +118,21 @@ describe('answers', () => {
 
   it('applies no envelope: a body with a failure code is still an answer', async () => {
     service.on(`${P}section`, { body: { code: -1001, data: entries } });
-    expect(await client.getSectionList(1)).toEqual(entries);
+    expect(await client.getSectionList(1)).toEqual([
+      new MovieItem(1, null, '四级'),
+      new MovieItem(2),
+    ]);
   });
 
   it.each([
     ['no "data"', `${P}section`, { body: {} }, () => client.getSectionList(1), /"data"/],
+    [
+      'an entry of the wrong kind',
+      `${P}search`,
+      { body: { subjects: [{ id: 1 }, { title: 5 }] } },
+      () => client.getSearchListByTag('t', 0),
+      /"subjects\[1\].title"/,
+    ],
     [
       'no "list"',
       `${P}subject`,

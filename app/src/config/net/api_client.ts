@@ -1,10 +1,11 @@
 import axios, { type AxiosInstance } from 'axios';
+import { AppUpdateInfo } from '../../model/app_update_info';
+import { MovieItem } from '../../model/movie_item';
 import { MovieNews } from '../../model/movie_news';
 import {
   asMap,
-  readArray,
-  readElement,
   readMap,
+  readRequiredObjectList,
   required,
   type JsonMap,
 } from '../../model/json_read';
@@ -23,7 +24,8 @@ export const DEFAULT_COUNT = 20;
 /**
  * Client of the catalogue endpoints. It shares only the host with the word-service client:
  * its own base path, the API key on every request, its own time-outs, and no envelope,
- * headers, cookies or request log. Each load creates its own.
+ * headers, cookies or request log. Each load creates its own. Every call answers records:
+ * catalogue entries, banner entries, the update info.
  */
 export class ApiClient {
   private readonly client: AxiosInstance;
@@ -57,59 +59,55 @@ export class ApiClient {
   }
 
   async getNewsList(): Promise<MovieNews[]> {
-    const data = requiredArray(await this.get('banner', { buildVersion: '' }), 'data');
-    return data.map((e, i) => readElement(e, `data[${i}]`, MovieNews.fromJson));
+    const body = await this.get('banner', { buildVersion: '' });
+    return readRequiredObjectList(body, 'data', MovieNews.fromJson);
   }
 
-  async getSubjectList(
-    type: number,
-    start: number,
-    count = DEFAULT_COUNT,
-  ): Promise<readonly unknown[]> {
-    return listUnderData(await this.get('subject', { type, start, count }));
+  async getSubjectList(type: number, start: number, count = DEFAULT_COUNT): Promise<MovieItem[]> {
+    return entriesUnderData(await this.get('subject', { type, start, count }));
   }
 
   async getClassifyList(
     subjectId: number,
     start: number,
     count = DEFAULT_COUNT,
-  ): Promise<readonly unknown[]> {
-    return listUnderData(await this.get('classify', { subjectId, start, count }));
+  ): Promise<MovieItem[]> {
+    return entriesUnderData(await this.get('classify', { subjectId, start, count }));
   }
 
   /** All sections at once: the offset and page size of the caller are not sent. */
-  async getSectionList(classifyId: number): Promise<readonly unknown[]> {
-    return requiredArray(await this.get('section', { classifyId }), 'data');
+  async getSectionList(classifyId: number): Promise<MovieItem[]> {
+    const body = await this.get('section', { classifyId });
+    return readRequiredObjectList(body, 'data', MovieItem.fromJson);
   }
 
   async getSearchListByKey(
     key: string,
     start: number,
     count = DEFAULT_COUNT,
-  ): Promise<readonly unknown[]> {
-    return requiredArray(await this.get('search', { q: key, start, count }), 'subjects');
+  ): Promise<MovieItem[]> {
+    const body = await this.get('search', { q: key, start, count });
+    return readRequiredObjectList(body, 'subjects', MovieItem.fromJson);
   }
 
   async getSearchListByTag(
     tag: string,
     start: number,
     count = DEFAULT_COUNT,
-  ): Promise<readonly unknown[]> {
-    return requiredArray(await this.get('search', { tag, start, count }), 'subjects');
+  ): Promise<MovieItem[]> {
+    const body = await this.get('search', { tag, start, count });
+    return readRequiredObjectList(body, 'subjects', MovieItem.fromJson);
   }
 
-  /** The update-info object under "data" of the answer. */
-  async appCheck(version: string): Promise<JsonMap> {
+  /** The update info under "data" of the answer. */
+  async appCheck(version: string): Promise<AppUpdateInfo> {
     const body = await this.get('check', { buildVersion: version });
-    return required(readMap(body, 'data'), 'data', 'an object');
+    return AppUpdateInfo.fromJson(required(readMap(body, 'data'), 'data', 'an object'));
   }
 }
 
-function requiredArray(map: JsonMap, key: string): readonly unknown[] {
-  return required(readArray(map, key), key, 'an array');
-}
-
-function listUnderData(body: JsonMap): readonly unknown[] {
+/** The entries under "data", then "list". */
+function entriesUnderData(body: JsonMap): MovieItem[] {
   const data = required(readMap(body, 'data'), 'data', 'an object');
-  return required(readArray(data, 'list'), 'list', 'an array');
+  return readRequiredObjectList(data, 'list', MovieItem.fromJson);
 }

@@ -1,3 +1,5 @@
+import { jsonTypeName } from '../../model/json_read';
+
 /** The word service's envelope: every answer body is {"code", "message", "data"}. */
 export class ResponseData {
   constructor(
@@ -34,23 +36,6 @@ export class ResponseData {
         ? JSON.stringify(this.data)
         : String(this.data ?? 'null')
     }}`;
-  }
-}
-
-export function jsonTypeName(value: unknown): string {
-  if (value === null) return 'Null';
-  if (Array.isArray(value)) return 'List<dynamic>';
-  switch (typeof value) {
-    case 'string':
-      return 'String';
-    case 'number':
-      return Number.isInteger(value) ? 'int' : 'double';
-    case 'boolean':
-      return 'bool';
-    case 'object':
-      return 'Map<String, dynamic>';
-    default:
-      return typeof value;
   }
 }
 
