@@ -1,16 +1,6 @@
-import { ChangeNotifier } from './change_notifier';
-
-/** The signals a paged list model sends to its pull-to-refresh list. */
-export interface RefreshController {
-  /** The pull-down finished; `resetFooterState` re-enables load-more. */
-  refreshCompleted(options?: { resetFooterState?: boolean }): void;
-  refreshFailed(): void;
-  /** A load-more finished and more may follow. */
-  loadComplete(): void;
-  loadNoData(): void;
-  loadFailed(): void;
-  dispose(): void;
-}
+/** What the load-more footer shows. */
+export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+export type HeaderStatus = 'idle' | 'completed' | 'failed';
 
 export type RefreshSignal =
   | 'refreshCompleted'
@@ -20,53 +10,80 @@ export type RefreshSignal =
   | 'loadNoData'
   | 'loadFailed';
 
-export type HeaderStatus = 'idle' | 'completed' | 'failed';
-export type FooterStatus = 'idle' | 'noMore' | 'failed';
+/** The signals a paged list model sends to its pull-to-refresh list, and how the list hears them. */
+export interface RefreshController {
+  /** The pull-down finished; `resetFooterState` re-enables load-more. */
+  refreshCompleted(options?: { resetFooterState?: boolean }): void;
+  refreshFailed(): void;
+  /** A load-more finished and more may follow. */
+  loadComplete(): void;
+  loadNoData(): void;
+  loadFailed(): void;
+  dispose(): void;
+  /** The footer state the signals so far leave. */
+  readonly footerStatus: FooterStatus;
+  /** Calls the listener with every later signal; answers the unsubscriber. */
+  onSignal(listener: (signal: RefreshSignal) => void): () => void;
+}
 
 /**
- * A controller kept in memory: it remembers the signals in order and the header and
- * footer state they leave, and tells a bound list view about each. Signals after dispose
- * are ignored.
+ * The controller every paged list model owns: it keeps the header and footer state the
+ * signals leave and tells the bound list view about each one. Signals after dispose are
+ * ignored.
  */
-export class MemoryRefreshController extends ChangeNotifier implements RefreshController {
-  readonly signals: RefreshSignal[] = [];
+export class ListRefreshController implements RefreshController {
   headerStatus: HeaderStatus = 'idle';
   footerStatus: FooterStatus = 'idle';
+  lastSignal: RefreshSignal | undefined;
+  private readonly listeners = new Set<(signal: RefreshSignal) => void>();
+  private _disposed = false;
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
 
   refreshCompleted(options: { resetFooterState?: boolean } = {}): void {
-    if (options.resetFooterState) this.footerStatus = 'idle';
-    this.record(
-      options.resetFooterState ? 'refreshCompletedResetFooter' : 'refreshCompleted',
-      () => {
+    if (options.resetFooterState) {
+      this.send('refreshCompletedResetFooter', () => {
         this.headerStatus = 'completed';
-      },
-    );
+        this.footerStatus = 'idle';
+      });
+    } else {
+      this.send('refreshCompleted', () => (this.headerStatus = 'completed'));
+    }
   }
 
   refreshFailed(): void {
-    this.record('refreshFailed', () => (this.headerStatus = 'failed'));
+    this.send('refreshFailed', () => (this.headerStatus = 'failed'));
   }
 
   loadComplete(): void {
-    this.record('loadComplete', () => (this.footerStatus = 'idle'));
+    this.send('loadComplete', () => (this.footerStatus = 'idle'));
   }
 
   loadNoData(): void {
-    this.record('loadNoData', () => (this.footerStatus = 'noMore'));
+    this.send('loadNoData', () => (this.footerStatus = 'noMore'));
   }
 
   loadFailed(): void {
-    this.record('loadFailed', () => (this.footerStatus = 'failed'));
+    this.send('loadFailed', () => (this.footerStatus = 'failed'));
   }
 
-  get lastSignal(): RefreshSignal | undefined {
-    return this.signals[this.signals.length - 1];
+  onSignal(listener: (signal: RefreshSignal) => void): () => void {
+    if (this._disposed) return () => undefined;
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 
-  private record(signal: RefreshSignal, apply: () => void): void {
-    if (this.disposed) return;
-    this.signals.push(signal);
+  dispose(): void {
+    this._disposed = true;
+    this.listeners.clear();
+  }
+
+  private send(signal: RefreshSignal, apply: () => void): void {
+    if (this._disposed) return;
     apply();
-    this.notifyListeners();
+    this.lastSignal = signal;
+    for (const listener of [...this.listeners]) listener(signal);
   }
 }

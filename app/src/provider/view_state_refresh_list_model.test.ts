@@ -1,7 +1,7 @@
 import { UnAuthorizedException } from '../config/net/response_data';
 import { TransportError } from '../config/net/transport_error';
 import { setDebugSink } from '../utils/debug_log';
-import { MemoryRefreshController } from './refresh_controller';
+import { ListRefreshController, type RefreshSignal } from './refresh_controller';
 import { ViewState, ViewStateErrorType } from './view_state';
 import { ViewStateRefreshListModel } from './view_state_refresh_list_model';
 
@@ -11,11 +11,14 @@ type Page = number[] | Error;
 class ScriptedListModel extends ViewStateRefreshListModel<number> {
   asked: number[] = [];
   completed: number[][] = [];
+  /** Every signal the list view would hear, in order. */
+  readonly signals: RefreshSignal[] = [];
   constructor(
     private readonly pages: Page[],
-    readonly controller = new MemoryRefreshController(),
+    readonly controller = new ListRefreshController(),
   ) {
     super(controller);
+    controller.onSignal((signal) => this.signals.push(signal));
   }
   async loadData(pageNum: number): Promise<number[]> {
     this.asked.push(pageNum);
@@ -41,7 +44,7 @@ describe('refresh list model', () => {
     await model.initData();
     expect(model.viewState).toBe(ViewState.idle);
     expect(model.list).toEqual(items(n));
-    expect(model.controller.signals).toEqual(['refreshCompleted', footerSignal]);
+    expect(model.signals).toEqual(['refreshCompleted', footerSignal]);
     expect(model.completed).toEqual([items(n)]);
   });
 
@@ -49,7 +52,7 @@ describe('refresh list model', () => {
     const model = new ScriptedListModel([[]]);
     await model.initData();
     expect(model.viewState).toBe(ViewState.empty);
-    expect(model.controller.signals).toEqual(['refreshCompletedResetFooter']);
+    expect(model.signals).toEqual(['refreshCompletedResetFooter']);
     expect(model.completed).toEqual([]);
   });
 
@@ -70,7 +73,7 @@ describe('refresh list model', () => {
     await model.initData();
     expect(await model.loadMore()).toEqual([]);
     expect(model.currentPageNum).toBe(0);
-    expect(model.controller.signals).toEqual(['refreshCompleted', 'loadComplete', 'loadNoData']);
+    expect(model.signals).toEqual(['refreshCompleted', 'loadComplete', 'loadNoData']);
   });
 
   it('a short later page tells the footer there is no more and notifies without a state change', async () => {
@@ -146,6 +149,6 @@ describe('refresh list model', () => {
     await pending;
     expect(notified).toBe(0);
     expect(model.controller.disposed).toBe(true);
-    expect(model.controller.signals).toEqual([]);
+    expect(model.signals).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { debugLog } from '../utils/debug_log';
 import { stackOf } from './print_error_stack';
-import { MemoryRefreshController, type RefreshController } from './refresh_controller';
+import { ListRefreshController, type RefreshController } from './refresh_controller';
 import { ViewStateListModel } from './view_state_list_model';
 
 export const FIRST_PAGE_NUM = 0;
@@ -13,7 +13,7 @@ export abstract class ViewStateRefreshListModel<T> extends ViewStateListModel<T>
   /** Number of the last page loaded. */
   currentPageNum = FIRST_PAGE_NUM;
 
-  constructor(refreshController: RefreshController = new MemoryRefreshController()) {
+  constructor(refreshController: RefreshController = new ListRefreshController()) {
     super();
     this.refreshController = refreshController;
   }

@@ -12,7 +12,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { ImageHelper, Images } from '../config/resource_mananger';
-import { MemoryRefreshController } from '../provider/refresh_controller';
 import { useNavigator, usePopScope } from '../ui/navigator/navigator_context';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { SmartRefresher, type FooterKind } from '../ui/helper/smart_refresher';
@@ -26,7 +25,7 @@ export class NumberListModel extends ViewStateRefreshListModel<number> {
     private readonly pages: number,
     private readonly delayMs: number,
   ) {
-    super(new MemoryRefreshController());
+    super();
   }
 
   async loadData(pageNum: number): Promise<number[]> {
@@ -58,14 +57,14 @@ export function NumberListPage({
       </IonHeader>
       <IonContent>
         <ProviderWidget
-          model={new NumberListModel(pages, delayMs)}
+          create={() => new NumberListModel(pages, delayMs)}
           onModelReady={(m) => void m.initData()}
           builder={(m) =>
             m.isBusy ? (
               <SkeletonList itemCount={8} builder={(i) => <ArticleSkeletonItem index={i} />} />
             ) : (
               <SmartRefresher
-                controller={m.refreshController as MemoryRefreshController}
+                controller={m.refreshController}
                 onRefresh={() => void m.refresh()}
                 onLoading={() => void m.loadMore()}
                 enablePullUp

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { RankingEntry } from '../model/ranking_entry';
-import { MemoryRefreshController } from '../provider/refresh_controller';
+import { ListRefreshController, type RefreshSignal } from '../provider/refresh_controller';
 import { ViewState, ViewStateErrorType } from '../provider/view_state';
 import { envelope } from '../testing/loopback_service';
 import { wordServiceFixture } from '../testing/word_service_fixture';
@@ -44,12 +44,14 @@ describe('points record and ranking lists', () => {
   it('page through the record from page 0 in pages of 20', async () => {
     fx.service.on(`${B}lg/coin/list/0/json`, envelope(0, { datas: records(20) }));
     fx.service.on(`${B}lg/coin/list/1/json`, envelope(0, { datas: records(3, 20) }));
-    const controller = new MemoryRefreshController();
+    const controller = new ListRefreshController();
+    const signals: RefreshSignal[] = [];
+    controller.onSignal((signal) => signals.push(signal));
     const model = new CoinRecordListModel(controller);
     await model.initData();
     await model.loadMore();
     expect(model.list.map((r) => r.id)).toEqual(records(23).map((r) => r.id));
-    expect(controller.signals).toEqual(['refreshCompleted', 'loadComplete', 'loadNoData']);
+    expect(signals).toEqual(['refreshCompleted', 'loadComplete', 'loadNoData']);
     expect(fx.service.lines).toEqual([
       `GET ${B}lg/coin/list/0/json`,
       `GET ${B}lg/coin/list/1/json`,

@@ -1,5 +1,4 @@
-import type { RefreshSignal } from '../../provider/refresh_controller';
-import type { FooterStatus } from './refresh_footer_texts';
+import type { FooterStatus, RefreshSignal } from '../../provider/refresh_controller';
 
 /** What the list does with its refresher and its load-more trigger for one signal. */
 export interface SignalEffect {

@@ -1,8 +1,7 @@
 // The classic load-more footer's own texts, as the pull-to-refresh list shows them in each
 // of the app's languages. They belong to the list, not to the app's catalogue.
 import { S } from '../../generated/l10n';
-
-export type FooterStatus = 'idle' | 'loading' | 'noMore' | 'failed';
+import type { FooterStatus } from '../../provider/refresh_controller';
 
 const classicTexts: Record<'zh' | 'en', Record<FooterStatus, string>> = {
   zh: {

@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircleOutline, arrowUpOutline, checkmarkDoneOutline } from 'ionicons/icons';
 import { setWidth } from '../../utils/screen_util';
-import { classicFooterText, loadFooterText, type FooterStatus } from './refresh_footer_texts';
+import type { FooterStatus } from '../../provider/refresh_controller';
+import { classicFooterText, loadFooterText } from './refresh_footer_texts';
 import './refresh_footers.css';
 
 const classicIcons: Record<Exclude<FooterStatus, 'loading'>, string> = {

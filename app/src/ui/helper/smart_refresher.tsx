@@ -6,10 +6,9 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { MemoryRefreshController } from '../../provider/refresh_controller';
+import type { FooterStatus, RefreshController } from '../../provider/refresh_controller';
 import { signalEffect } from './footer_state';
 import { LoadFooter, RefresherFooter } from './refresh_footers';
-import type { FooterStatus } from './refresh_footer_texts';
 
 export type FooterKind = 'classic' | 'load';
 
@@ -17,7 +16,7 @@ export type FooterKind = 'classic' | 'load';
 const triggerDistance: Record<FooterKind, string> = { classic: '15px', load: '70px' };
 
 export interface SmartRefresherProps {
-  controller: MemoryRefreshController;
+  controller: RefreshController;
   onRefresh?: () => void;
   onLoading?: () => void;
   enablePullDown?: boolean;
@@ -64,20 +63,16 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const [status, setStatus] = useState<FooterStatus>(controller.footerStatus);
   const fills = useFillsViewport(anchor);
 
-  useEffect(() => {
-    let seen = controller.signals.length;
-    const onSignal = () => {
-      for (const signal of controller.signals.slice(seen)) {
+  useEffect(
+    () =>
+      controller.onSignal((signal) => {
         const effect = signalEffect(signal);
         if (effect.completeRefresh) void refresher.current?.complete();
         if (effect.completeLoad) void infinite.current?.complete();
         if (effect.footer) setStatus(effect.footer);
-      }
-      seen = controller.signals.length;
-    };
-    controller.addListener(onSignal);
-    return () => controller.removeListener(onSignal);
-  }, [controller]);
+      }),
+    [controller],
+  );
 
   const load = () => {
     setStatus('loading');

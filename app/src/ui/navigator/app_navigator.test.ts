@@ -1,5 +1,10 @@
 import { createElement, type ReactElement } from 'react';
-import { AppNavigator, KEEP_RENDERED_CLASS, type NavHandle, type RouteSpec } from './app_navigator';
+import {
+  AppNavigator,
+  KEEP_RENDERED_CLASS,
+  type NavHandle,
+  type RouteEntry,
+} from './app_navigator';
 import type { TransitionKind } from './transitions';
 
 /** Records what the navigator asks of Ionic's nav, keeping a stack of page elements. */
@@ -37,7 +42,7 @@ const kinds: Record<string, TransitionKind> = {
   homeSecondFloor: 'slideFromTop',
 };
 
-function route(name: string): RouteSpec {
+function route(name: string): RouteEntry {
   return { transition: kinds[name] ?? 'pagePush', build: () => createElement('p', null, name) };
 }
 

@@ -7,12 +7,12 @@ import {
 } from './transitions';
 
 /** What the route table answers for a name: the screen and how it comes in. */
-export interface RouteSpec {
+export interface RouteEntry {
   readonly transition: TransitionKind;
   build(): ReactNode;
 }
 
-export type RouteGenerator = (name: string, argument?: unknown) => RouteSpec;
+export type RouteGenerator = (name: string, argument?: unknown) => RouteEntry;
 
 /** One screen on the stack. `willPop` is the screen's answer to "may I close?". */
 export interface StackEntry {
@@ -91,7 +91,7 @@ export class AppNavigator {
   }
 
   push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
-    return this.pushSpec(name, this.generateRoute(name, argument)) as Promise<T | undefined>;
+    return this.pushEntry(name, this.generateRoute(name, argument)) as Promise<T | undefined>;
   }
 
   /** Opens a screen that has no route name, such as the version page. */
@@ -99,7 +99,7 @@ export class AppNavigator {
     build: () => ReactNode,
     transition: TransitionKind,
   ): Promise<T | undefined> {
-    return this.pushSpec(undefined, { transition, build }) as Promise<T | undefined>;
+    return this.pushEntry(undefined, { transition, build }) as Promise<T | undefined>;
   }
 
   /** Opens the route and takes the screen below it off the stack. */
@@ -151,16 +151,16 @@ export class AppNavigator {
     return () => void this.listeners.delete(listener);
   }
 
-  private pushSpec(name: string | undefined, spec: RouteSpec): Promise<unknown> {
+  private pushEntry(name: string | undefined, route: RouteEntry): Promise<unknown> {
     const nav = this.requireNav();
     return new Promise((resolve) => {
-      const pending = this.createPending(name, spec, resolve);
+      const pending = this.createPending(name, route, resolve);
       this.stack.push(pending);
       const render = this.renderPage as (entry: StackEntry) => ReactElement;
       const below = this.stack[this.stack.length - 2]?.entry;
       void nav
-        .push(() => render(pending.entry), transitionOptions(spec.transition, 'forward'))
-        .then(() => (spec.transition === 'none' && below ? this.keepRendered(below) : undefined));
+        .push(() => render(pending.entry), transitionOptions(route.transition, 'forward'))
+        .then(() => (route.transition === 'none' && below ? this.keepRendered(below) : undefined));
       this.changed();
     });
   }
@@ -176,14 +176,14 @@ export class AppNavigator {
 
   private createPending(
     name: string | undefined,
-    spec: RouteSpec,
+    route: RouteEntry,
     resolve: (result: unknown) => void,
   ): Pending {
     const entry: StackEntry = {
       id: this.nextId++,
       name,
-      transition: spec.transition,
-      build: () => spec.build(),
+      transition: route.transition,
+      build: () => route.build(),
       willPop: undefined,
     };
     let settled = false;

@@ -3,7 +3,7 @@
 import { cloneElement, createElement, type ComponentType, type ReactElement } from 'react';
 import { RouteName } from '../../config/route_names';
 import type { WordItem } from '../../model/word_item';
-import type { RouteSpec } from '../navigator/app_navigator';
+import type { RouteEntry } from '../navigator/app_navigator';
 import type { TransitionKind } from '../navigator/transitions';
 import { FallbackPage } from './fallback_page';
 
@@ -158,7 +158,7 @@ const rows: readonly RouteRow[] = [
 ];
 
 export interface Router {
-  generateRoute(name: string, argument?: unknown): RouteSpec;
+  generateRoute(name: string, argument?: unknown): RouteEntry;
 }
 
 /** The route table over the given screens, its names compared exactly and in order. */

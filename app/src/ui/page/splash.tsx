@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Application } from '../../application';
 import { ImageHelper, Images } from '../../config/resource_mananger';
 import { S } from '../../generated/l10n';
@@ -27,7 +27,8 @@ const refuseBack = () => false;
 
 /** The first screen: a full-screen picture with a skippable countdown. */
 export function SplashPage() {
-  measureScreen();
+  // Once, before the first paint: every screen after this one is laid out from it.
+  useLayoutEffect(measureScreen, []);
   const navigator = useNavigator();
   const container = useModelContainer();
   const [value, setValue] = useState(countdownValue(0));

@@ -1,10 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { ProviderWidget, ProviderWidget2, useScreenModel } from './provider_widget';
 
 class Counter extends ChangeNotifier {
+  static made: Counter[] = [];
   count = 0;
   loads = 0;
+  constructor() {
+    super();
+    Counter.made.push(this);
+  }
   initData(): void {
     this.loads++;
     this.count = 10;
@@ -23,51 +29,61 @@ function Inner() {
   return <i>{`inner ${useScreenModel(Counter).count}`}</i>;
 }
 
+/** A screen whose parent rebuilds it, as a theme or language change does. */
+let rebuildParent: () => void = () => undefined;
+function CounterScreen() {
+  const [version, setVersion] = useState(0);
+  rebuildParent = () => setVersion((v) => v + 1);
+  return (
+    <ProviderWidget
+      create={() => new Counter()}
+      onModelReady={(m) => m.initData()}
+      builder={(m, child) => (
+        <p>
+          {`count ${m.count} v${version}`}
+          {child}
+        </p>
+      )}
+      child={<Inner />}
+    />
+  );
+}
+
+beforeEach(() => (Counter.made = []));
+
 describe('ProviderWidget', () => {
-  it('keeps the first model, loads it once before the first build, redraws on change and disposes it', () => {
-    const first = new Counter();
-    const view = (model: Counter) => (
-      <ProviderWidget
-        model={model}
-        onModelReady={(m) => m.initData()}
-        builder={(m, child) => (
-          <p>
-            {`count ${m.count}`}
-            {child}
-          </p>
-        )}
-        child={<Inner />}
-      />
-    );
-    const { rerender, unmount } = render(view(first));
-    expect(screen.getByText('count 10')).toBeInTheDocument();
-    act(() => first.increment());
-    expect(screen.getByText('count 11')).toBeInTheDocument();
+  it('makes and loads its model once per mount, however often the parent rebuilds', () => {
+    const { unmount } = render(<CounterScreen />);
+    expect(screen.getByText('count 10 v0')).toBeInTheDocument();
+    act(() => rebuildParent());
+    act(() => rebuildParent());
+    expect(screen.getByText('count 10 v2')).toBeInTheDocument();
+    expect(Counter.made).toHaveLength(1);
+    expect(Counter.made[0].loads).toBe(1);
+
+    act(() => Counter.made[0].increment());
+    expect(screen.getByText('count 11 v2')).toBeInTheDocument();
     expect(screen.getByText('inner 11')).toBeInTheDocument();
 
-    const second = new Counter();
-    rerender(view(second));
-    expect(screen.getByText('count 11')).toBeInTheDocument();
-    expect(first.loads).toBe(1);
-    expect(second.loads).toBe(0);
-
     unmount();
-    expect(first.disposed).toBe(true);
-    expect(second.disposed).toBe(false);
+    expect(Counter.made[0].disposed).toBe(true);
+    render(<CounterScreen />);
+    expect(Counter.made).toHaveLength(2);
+    expect(Counter.made[1].disposed).toBe(false);
   });
 
   it('ProviderWidget2 redraws when either model notifies and disposes both', () => {
-    const counter = new Counter();
     const label = new Label();
     const ready = vi.fn();
     const { unmount } = render(
       <ProviderWidget2
-        model1={counter}
-        model2={label}
+        create1={() => new Counter()}
+        create2={() => label}
         onModelReady={ready}
         builder={(c, l) => <p>{`${l.text}${c.count}`}</p>}
       />,
     );
+    const [counter] = Counter.made;
     expect(ready).toHaveBeenCalledWith(counter, label);
     act(() => {
       label.text = 'b';

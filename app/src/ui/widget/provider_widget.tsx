@@ -15,14 +15,16 @@ export function useScreenModel<T extends ChangeNotifier>(token: ModelToken<T>): 
 }
 
 /**
- * Holds the models handed in when the screen is created (later ones are ignored), runs the
- * first-load hook once before the first build, and disposes them when the screen goes.
+ * Creates the screen's models once, when the view is first built (the factory is not
+ * called again on later builds), runs the first-load hook once before that first build,
+ * and disposes them when the view goes.
  */
-function useHeldModels<T extends readonly ChangeNotifier[]>(
-  models: T,
+function useOwnedModels<T extends readonly ChangeNotifier[]>(
+  create: () => T,
   onReady?: (held: T) => void,
 ): T {
   const [held] = useState(() => {
+    const models = create();
     // Before the first build, so the screen never draws the model's state from before its load.
     onReady?.(models);
     return models;
@@ -44,27 +46,35 @@ function Provided({
 }
 
 export interface ProviderWidgetProps<A extends ChangeNotifier> {
-  model: A;
+  /** Makes the screen's model; called once per mount. */
+  create: () => A;
   builder: (model: A, child: ReactNode) => ReactNode;
   child?: ReactNode;
   onModelReady?: (model: A) => void;
 }
 
-/** Binds one screen model to the views its builder returns; they redraw when it notifies. */
+/**
+ * Owns one screen model and binds it to the views its builder returns; they redraw when it
+ * notifies.
+ */
 export function ProviderWidget<A extends ChangeNotifier>({
-  model,
+  create,
   builder,
   child,
   onModelReady,
 }: ProviderWidgetProps<A>) {
-  const [held] = useHeldModels([model] as const, onModelReady && (([m]) => onModelReady(m)));
+  const [held] = useOwnedModels(
+    () => [create()] as const,
+    onModelReady && (([m]) => onModelReady(m)),
+  );
   useNotifier(held);
   return <Provided models={[held]}>{builder(held, child)}</Provided>;
 }
 
 export interface ProviderWidget2Props<A extends ChangeNotifier, B extends ChangeNotifier> {
-  model1: A;
-  model2: B;
+  /** Make the screen's two models; each called once per mount. */
+  create1: () => A;
+  create2: () => B;
   builder: (model1: A, model2: B, child: ReactNode) => ReactNode;
   child?: ReactNode;
   onModelReady?: (model1: A, model2: B) => void;
@@ -72,14 +82,14 @@ export interface ProviderWidget2Props<A extends ChangeNotifier, B extends Change
 
 /** The same binding for two models: a change of either redraws, both are disposed. */
 export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifier>({
-  model1,
-  model2,
+  create1,
+  create2,
   builder,
   child,
   onModelReady,
 }: ProviderWidget2Props<A, B>) {
-  const [a, b] = useHeldModels(
-    [model1, model2] as const,
+  const [a, b] = useOwnedModels(
+    () => [create1(), create2()] as const,
     onModelReady && (([m1, m2]) => onModelReady(m1, m2)),
   );
   useNotifier(a, b);
