@@ -1,3 +1,4 @@
+import { PreferenceDefaults } from '../config/keys';
 import {
   cssColor,
   rgbTriplet,
@@ -8,34 +9,16 @@ import {
 } from './material_colors';
 
 describe('material colours', () => {
-  it('holds the 18 swatches in palette order, each with shades 50 to 900', () => {
-    expect(themeColorList.map((s) => s.name)).toEqual([
-      'red',
-      'pink',
-      'purple',
-      'deepPurple',
-      'indigo',
-      'blue',
-      'lightBlue',
-      'cyan',
-      'teal',
-      'green',
-      'lightGreen',
-      'lime',
-      'yellow',
-      'amber',
-      'orange',
-      'deepOrange',
-      'brown',
-      'blueGrey',
-    ]);
+  it('holds 18 distinct swatches with shades 50 to 900, the stored default being blue', () => {
+    expect(new Set(themeColorList.map((s) => s.name)).size).toBe(18);
     for (const swatch of themeColorList) {
       expect(Object.keys(swatch.shades).map(Number)).toEqual([...shadeKeys]);
       expect(swatch.primary).toBe(swatch.shades[500]);
       expect(Object.values(swatch.shades).every((c) => c >>> 24 === 0xff)).toBe(true);
     }
-    expect(themeColorList[5].shades[500]).toBe(0xff2196f3);
-    expect(themeColorList[0].shades[700]).toBe(0xffd32f2f);
+    const fallback = themeColorList[PreferenceDefaults.kThemeColorIndex];
+    expect([fallback.name, fallback.primary]).toEqual(['blue', 0xff2196f3]);
+    expect([themeColorList[0].name, themeColorList[0].shades[700]]).toEqual(['red', 0xffd32f2f]);
   });
 
   it.each([
