@@ -30,9 +30,9 @@ function mtime(file) {
   return existsSync(file) ? statSync(file).mtimeMs : 0;
 }
 
-function run(label, args) {
+function run(label, command, args) {
   console.log(label);
-  const build = spawnSync('npm', args, { cwd: root, stdio: 'inherit' });
+  const build = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -44,7 +44,7 @@ const appSources = newestMtime(
   (name, isDir) => isDir && (name === 'node_modules' || name.startsWith('dist')),
 );
 if (rebuild || appSources > mtime(path.join(appDir, 'dist', 'index.html'))) {
-  run('Building the app…', ['run', 'build', '-w', 'app']);
+  run('Building the app…', 'npm', ['run', 'build', '-w', 'app']);
 }
 
 // What the service build reads: its sources (tests and test helpers are left out) and the
@@ -61,7 +61,9 @@ if (rebuild || serverSources > mtime(serverStamp)) {
   const began = new Date();
   // A fresh folder, so a module whose source is gone does not linger in the build.
   rmSync(serverDist, { recursive: true, force: true });
-  run('Building the service…', ['run', 'build', '-w', 'server']);
+  // tsc itself rather than `npm run build -w server`, which costs npm's own start on top.
+  const tsc = path.join(root, 'node_modules', 'typescript', 'bin', 'tsc');
+  run('Building the service…', process.execPath, [tsc, '-p', 'server/tsconfig.build.json']);
   writeFileSync(serverStamp, '');
   utimesSync(serverStamp, began, began);
 }
