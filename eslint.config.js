@@ -47,7 +47,17 @@ const uiImports = {
   message:
     'config/ sits below the UI: it holds settings, keys, stores and route names that ui/ reads, never the other way round.',
 };
-const restrictImports = (...patterns) => ['error', { patterns: [deviceImports, ...patterns] }];
+// The browser-test hooks reach the app only through a dynamic import behind the e2e build mode,
+// which every other build drops; a static import would ship them.
+const testingImports = {
+  regex: '(^|/)testing(/|$)',
+  message:
+    "Test hooks ship only in the e2e build: load them with import() behind import.meta.env.MODE === 'e2e'.",
+};
+const restrictImports = (...patterns) => [
+  'error',
+  { patterns: [deviceImports, testingImports, ...patterns] },
+];
 
 export default tseslint.config(
   // What neither linter reads is listed once: build and report output in .gitignore, files

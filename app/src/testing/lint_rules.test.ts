@@ -71,6 +71,12 @@ describe('app layer rules', () => {
       "import { MyApp } from '../ui/my_app';\nexport const app = MyApp;",
       ['no-restricted-imports: .*config/ sits below the UI'],
     ],
+    [
+      'a static import of the test hooks from product code',
+      'app/src/ui/fixture.ts',
+      "import { exposeTestHook } from '../testing/test_hooks';\nexport const hook = exposeTestHook;",
+      ['no-restricted-imports: .*only in the e2e build'],
+    ],
   ])('report %s', async (_, path, code, expected) => {
     const findings = await layerFindings(path, code);
     expect(findings).toHaveLength(expected.length);
