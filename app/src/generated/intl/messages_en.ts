@@ -59,6 +59,23 @@ export const messagesEn: Messages = {
   startupFailedTitle: 'Merolex could not start',
   // Spoken label of the toolbar's back control.
   actionBack: 'Back',
+  // The study plan screen and its plan editor.
+  planDone: 'Learned',
+  planCompletion: 'Completed',
+  planWordCount: 'Words',
+  planCheckIn: 'Check in',
+  planAchievement: 'Achievements',
+  planDays: 'days',
+  planTitle: 'Study plan',
+  planChange: 'Change plan',
+  planOrder: 'Order: ',
+  planOrderAlphabetical: 'A-Z',
+  planOrderRandom: 'Random',
+  planStart: 'Start learning',
+  planDelete: 'Delete plan',
+  planSave: 'Save changes',
+  planChanged: 'Plan changed',
+  actionSearch: 'Search',
 
   Like: 'Like',
   about: 'About',

@@ -58,6 +58,25 @@ export const messagesZh = {
   startupFailedTitle: 'Merolex 无法启动',
   // Spoken label of the toolbar's back control.
   actionBack: '返回',
+  // The study plan screen and its plan editor. The option texts are only what is shown:
+  // the screen remembers the order by its own fixed texts.
+  planDone: '已背',
+  planCompletion: '完成百分比',
+  planWordCount: '单词量',
+  planCheckIn: '打卡',
+  planAchievement: '成就',
+  planDays: '天',
+  planTitle: '学习计划',
+  planChange: '修改计划',
+  planOrder: '学习顺序: ',
+  planOrderAlphabetical: 'A-Z',
+  planOrderRandom: '随机',
+  planStart: '开始背诵',
+  planDelete: '删除计划',
+  planSave: '保存修改',
+  planChanged: '修改成功',
+  // Spoken label of the app bar's search control.
+  actionSearch: '搜索',
 
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',
