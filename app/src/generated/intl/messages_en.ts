@@ -76,6 +76,12 @@ export const messagesEn: Messages = {
   planSave: 'Save changes',
   planChanged: 'Plan changed',
   actionSearch: 'Search',
+  showPassword: 'Show password',
+  hidePassword: 'Hide password',
+  clearField: 'Clear',
+  randomTheme: 'Random theme',
+  signInWechat: 'Sign in with WeChat',
+  signInWeibo: 'Sign in with Weibo',
 
   Like: 'Like',
   about: 'About',

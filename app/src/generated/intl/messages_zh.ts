@@ -77,6 +77,13 @@ export const messagesZh = {
   planChanged: '修改成功',
   // Spoken label of the app bar's search control.
   actionSearch: '搜索',
+  // Spoken labels of the sign-in screens' controls.
+  showPassword: '显示密码',
+  hidePassword: '隐藏密码',
+  clearField: '清除',
+  randomTheme: '随机换个主题',
+  signInWechat: '微信登录',
+  signInWeibo: '微博登录',
 
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',
