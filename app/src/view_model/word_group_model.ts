@@ -1,0 +1,78 @@
+import { JsonFieldError } from '../model/json_read';
+import type { WordItem } from '../model/word_item';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { WordRepository } from '../service/word_repository';
+import { debugLog } from '../utils/debug_log';
+
+/**
+ * Whether the next-group button shows after one scroll update of the word pager: it shows
+ * once the last page is fully in view, and any later update hides it again, the last page
+ * reported once more included.
+ */
+export function nextGroupShownAfterScroll(
+  shown: boolean,
+  position: number,
+  maxPosition: number,
+): boolean {
+  return position === maxPosition && !shown;
+}
+
+/** The words of a group get its number before they are put on pages. */
+function numbered(words: readonly WordItem[], groupId: number | null): WordItem[] {
+  for (const w of words) w.groupId = groupId;
+  return [...words];
+}
+
+/**
+ * The group being studied page by page: its number, its words in page order and whether
+ * the next-group button shows. Finishing the group replaces the words with the next one.
+ */
+export class WordGroupModel extends ChangeNotifier {
+  groupId: number | null;
+  words: WordItem[];
+  nextGroupShown = false;
+
+  constructor(
+    groupId: number | null,
+    readonly type: number,
+    words: readonly WordItem[],
+  ) {
+    super();
+    this.groupId = groupId;
+    this.words = numbered(words, groupId);
+  }
+
+  /** One scroll update of the pager, in pixels; the largest position is the last page. */
+  onScroll(position: number, maxPosition: number): void {
+    const shown = nextGroupShownAfterScroll(this.nextGroupShown, position, maxPosition);
+    if (shown === this.nextGroupShown) return;
+    this.nextGroupShown = shown;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the words just studied and puts the next group in their place; answers whether
+   * the pages were replaced. A failed request changes nothing. The words are cleared
+   * before the answer is read, so an answer that cannot be read leaves no pages.
+   */
+  async nextGroup(): Promise<boolean> {
+    const list = JSON.stringify(this.words.map((w) => w.word));
+    try {
+      const group = await WordRepository.getWordGroup(list, this.type);
+      if (group.groupId === null) throw new JsonFieldError('groupId', 'expected an integer');
+      this.replaceWords(group.groupId, group.wordList);
+    } catch (e) {
+      // A transport or envelope error leaves the group as it was.
+      if (!(e instanceof JsonFieldError)) return false;
+      debugLog(`Hot videos list is empty ${String(e)}`);
+      this.replaceWords(this.groupId, []);
+    }
+    return true;
+  }
+
+  private replaceWords(groupId: number | null, words: readonly WordItem[]): void {
+    this.groupId = groupId;
+    this.words = numbered(words, groupId);
+    this.notifyListeners();
+  }
+}
