@@ -1,8 +1,14 @@
 // @vitest-environment node
 // The repository and the study models against the real reference service, started in
 // this process on a free port with a fresh data folder.
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { ApiInterceptor, BaseHttp, HeaderInterceptor, type Interceptor } from '../config/net/api';
+import {
+  ApiInterceptor,
+  BaseHttp,
+  HeaderInterceptor,
+  type HttpRequest,
+  type HttpResult,
+  type Interceptor,
+} from '../config/net/api';
 import { StorageManager } from '../config/storage_manager';
 import { installPlatform, memoryPlatform } from '../platform';
 import { ViewStateErrorType } from '../provider/view_state';
@@ -26,13 +32,13 @@ const serverSupport = '../../../server/src/test_support/test_server.ts';
 /** Node has no cookie jar of its own; this one does what the browser's does for the app. */
 class TestCookieJar implements Interceptor {
   cookie: string | undefined;
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (this.cookie) config.headers.set('cookie', this.cookie);
-    return config;
+  onRequest(request: HttpRequest): HttpRequest {
+    if (this.cookie) request.headers.set('cookie', this.cookie);
+    return request;
   }
-  onResponse(response: AxiosResponse): AxiosResponse {
-    const setCookie = response.headers['set-cookie'];
-    if (setCookie?.[0]) this.cookie = setCookie[0].split(';')[0];
+  onResponse(response: HttpResult): HttpResult {
+    const setCookie = response.headers.getSetCookie();
+    if (setCookie[0]) this.cookie = setCookie[0].split(';')[0];
     return response;
   }
 }

@@ -103,6 +103,13 @@ describe('envelope', () => {
     expect(error.message).toBe('Receiving data timeout[200ms]');
   });
 
+  it('a caller that aborts gets kind cancel', async () => {
+    const controller = new AbortController();
+    setTimeout(() => controller.abort(), 50);
+    const error = await failure(client().get('silent', undefined, { signal: controller.signal }));
+    expect(error.kind).toBe('cancel');
+  });
+
   it('an unreachable host fails as a socket error', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));

@@ -1,17 +1,13 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { Settings } from '../settings';
 import { StorageManager } from '../storage_manager';
 import { LocalStorageKeys } from '../keys';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { debugLog } from '../../utils/debug_log';
+import { requestUrl, sendForText, type HttpMethod, type ProgressListener } from './fetch_transport';
 import { parseJson } from './parse_json';
 import { buildQueryString, queryParamsLogText, type QueryParams } from './query_string';
 import { NotSuccessException, ResponseData, UnAuthorizedException } from './response_data';
-import { toTransportError, type TimeoutSettings } from './transport_error';
+import { TransportError, type TimeoutSettings } from './transport_error';
 
 /** What a word-service call answers: the envelope's data, code and message. */
 export interface HttpResponse<T = unknown> {
@@ -24,116 +20,148 @@ export interface HttpOptions extends Partial<TimeoutSettings> {
   baseUrl: string;
 }
 
+/** What a caller may add to one request. */
+export interface RequestOptions {
+  /** Aborting it fails the request with kind "cancel". */
+  signal?: AbortSignal;
+  onDownloadProgress?: ProgressListener;
+}
+
+/** A request on its way out, as the steps see and change it. */
+export interface HttpRequest extends RequestOptions {
+  readonly method: HttpMethod;
+  /** Relative to the base address, without the query. */
+  readonly path: string;
+  readonly queryParameters: QueryParams | undefined;
+  readonly headers: Headers;
+  timeouts: TimeoutSettings;
+  credentials: RequestCredentials;
+}
+
+/** An answer on its way back; `data` is the decoded body until a step replaces it. */
+export interface HttpResult {
+  status: number;
+  statusText: string;
+  readonly headers: Headers;
+  data: unknown;
+}
+
 /** One step of the request and response path. */
 export interface Interceptor {
-  onRequest?(
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> | InternalAxiosRequestConfig;
-  onResponse?(response: AxiosResponse): Promise<AxiosResponse> | AxiosResponse;
+  onRequest?(request: HttpRequest): Promise<HttpRequest> | HttpRequest;
+  onResponse?(response: HttpResult): Promise<HttpResult> | HttpResult;
 }
 
-interface MerolexRequestConfig extends InternalAxiosRequestConfig {
-  merolexParams?: QueryParams;
-}
-
-/** An axios client whose JSON bodies are decoded off the UI thread. */
+/**
+ * A fetch-based client whose steps run in the order given, on the way out and on the way
+ * back. Bodies of a JSON content type are decoded with parseJson; others stay text.
+ */
 export class BaseHttp {
-  protected readonly client: AxiosInstance;
   readonly timeouts: TimeoutSettings;
 
-  constructor(options: HttpOptions, interceptors: readonly Interceptor[]) {
+  constructor(
+    private readonly options: HttpOptions,
+    private readonly interceptors: readonly Interceptor[],
+  ) {
     this.timeouts = {
       connectTimeout: options.connectTimeout ?? 45_000,
       receiveTimeout: options.receiveTimeout ?? 45_000,
     };
-    this.client = axios.create({
-      baseURL: options.baseUrl,
-      responseType: 'text',
-      // Bodies stay text here; the response step decodes them with parseJson.
-      transformResponse: [(body: unknown) => body],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    // axios runs request interceptors last-registered first, so one hook runs the steps
-    // in their declared order.
-    this.client.interceptors.request.use(async (config) => {
-      let current = config;
-      for (const step of interceptors) if (step.onRequest) current = await step.onRequest(current);
-      return current;
-    });
-    this.client.interceptors.response.use(async (response) => {
-      let current = await decodeBody(response);
-      for (const step of interceptors)
-        if (step.onResponse) current = await step.onResponse(current);
-      return current;
-    });
   }
 
-  get<T = unknown>(path: string, queryParameters?: QueryParams): Promise<HttpResponse<T>> {
-    return this.request<T>('GET', path, queryParameters);
+  get<T = unknown>(
+    path: string,
+    queryParameters?: QueryParams,
+    options?: RequestOptions,
+  ): Promise<HttpResponse<T>> {
+    return this.request<T>('GET', path, queryParameters, options);
   }
 
-  post<T = unknown>(path: string, queryParameters?: QueryParams): Promise<HttpResponse<T>> {
-    return this.request<T>('POST', path, queryParameters);
+  post<T = unknown>(
+    path: string,
+    queryParameters?: QueryParams,
+    options?: RequestOptions,
+  ): Promise<HttpResponse<T>> {
+    return this.request<T>('POST', path, queryParameters, options);
   }
 
   private async request<T>(
-    method: 'GET' | 'POST',
+    method: HttpMethod,
     path: string,
-    params?: QueryParams,
+    queryParameters: QueryParams | undefined,
+    options: RequestOptions = {},
   ): Promise<HttpResponse<T>> {
-    const query = buildQueryString(params);
     try {
-      const response = await this.client.request({
+      let request: HttpRequest = {
+        ...options,
         method,
-        url: query ? `${path}?${query}` : path,
-        merolexParams: params,
-      } as MerolexRequestConfig);
+        path,
+        queryParameters,
+        headers: new Headers(),
+        timeouts: { ...this.timeouts },
+        credentials: 'same-origin',
+      };
+      for (const step of this.interceptors)
+        if (step.onRequest) request = await step.onRequest(request);
+      const response = await sendForText({
+        method,
+        url: requestUrl(this.options.baseUrl, path, buildQueryString(queryParameters)),
+        headers: request.headers,
+        credentials: request.credentials,
+        timeouts: request.timeouts,
+        signal: request.signal,
+        onDownloadProgress: request.onDownloadProgress,
+      });
+      let result: HttpResult = {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+        data: await decodeBody(response.body, response.headers),
+      };
+      for (const step of this.interceptors)
+        if (step.onResponse) result = await step.onResponse(result);
       return {
-        data: response.data as T,
-        statusCode: response.status,
-        statusMessage: response.statusText,
+        data: result.data as T,
+        statusCode: result.status,
+        statusMessage: result.statusText,
       };
     } catch (e) {
-      throw toTransportError(e, this.timeouts);
+      // The steps' own errors (envelope, decoding) reach the caller as kind "other".
+      throw e instanceof TransportError
+        ? e
+        : new TransportError('other', e instanceof Error ? e.message : String(e), e);
     }
   }
 }
 
-async function decodeBody(response: AxiosResponse): Promise<AxiosResponse> {
-  const type = String(response.headers['content-type'] ?? '');
-  if (typeof response.data === 'string' && /\bjson\b/i.test(type)) {
-    response.data = await parseJson(response.data);
-  }
-  return response;
+function decodeBody(text: string, headers: Headers): Promise<unknown> | string {
+  return /\bjson\b/i.test(headers.get('content-type') ?? '') ? parseJson(text) : text;
 }
 
 export class HeaderInterceptor implements Interceptor {
   constructor(private readonly timeouts: TimeoutSettings) {}
 
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    // axios has one time-out for the whole exchange; the connect and receive limits are equal.
-    config.timeout = Math.max(this.timeouts.connectTimeout, this.timeouts.receiveTimeout);
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    request.timeouts = { ...this.timeouts };
     const version = await PlatformUtils.getAppVersion();
-    config.headers.set('version', `{appVerison: ${version}}`);
-    config.headers.set('platform', PlatformUtils.operatingSystem);
-    return config;
+    request.headers.set('version', `{appVerison: ${version}}`);
+    request.headers.set('platform', PlatformUtils.operatingSystem);
+    return request;
   }
 }
 
 export class ApiInterceptor implements Interceptor {
   constructor(private readonly baseUrl: string) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.headers.set('userName', headerSafe(storedUserName()));
-    const path = (config.url ?? '').split('?')[0];
-    const params = (config as MerolexRequestConfig).merolexParams;
+  onRequest(request: HttpRequest): HttpRequest {
+    request.headers.set('userName', headerSafe(storedUserName()));
     debugLog(
-      `---api-request--->url--> ${this.baseUrl}${path} queryParameters: ${queryParamsLogText(params)}`,
+      `---api-request--->url--> ${this.baseUrl}${request.path} queryParameters: ${queryParamsLogText(request.queryParameters)}`,
     );
-    return config;
+    return request;
   }
 
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResult): HttpResult {
     const respData = ResponseData.fromJson(response.data);
     if (respData.success) {
       response.data = respData.data;
@@ -166,9 +194,9 @@ function headerSafe(value: string): string {
  * take over the same requests, so cookies survive restarts.
  */
 export class CookieManager implements Interceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.withCredentials = true;
-    return config;
+  onRequest(request: HttpRequest): HttpRequest {
+    request.credentials = 'include';
+    return request;
   }
 }
 

@@ -1,4 +1,3 @@
-import axios, { type AxiosInstance } from 'axios';
 import { AppUpdateInfo } from '../../model/app_update_info';
 import { MovieItem } from '../../model/movie_item';
 import { MovieNews } from '../../model/movie_news';
@@ -11,7 +10,8 @@ import {
 } from '../../model/json_read';
 import { Settings } from '../settings';
 import { buildQueryString, type QueryParams } from './query_string';
-import { toTransportError, type TimeoutSettings } from './transport_error';
+import { requestUrl, sendForText } from './fetch_transport';
+import { TransportError, type TimeoutSettings } from './transport_error';
 
 export const CATALOGUE_TIMEOUTS: TimeoutSettings = {
   connectTimeout: 10_000,
@@ -28,32 +28,29 @@ export const DEFAULT_COUNT = 20;
  * catalogue entries, banner entries, the update info.
  */
 export class ApiClient {
-  private readonly client: AxiosInstance;
-
   constructor(
     readonly baseUrl: string = Settings.catalogueBaseUrl,
     private readonly apiKey: string = Settings.catalogueApiKey,
-  ) {
-    this.client = axios.create({
-      baseURL: baseUrl,
-      // axios has one limit for the whole exchange; the longer receive limit bounds it.
-      timeout: Math.max(CATALOGUE_TIMEOUTS.connectTimeout, CATALOGUE_TIMEOUTS.receiveTimeout),
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      responseType: 'text',
-      // Decoded below, so a body that is not JSON fails instead of arriving as text.
-      transformResponse: [(body: unknown) => body],
-    });
-  }
+  ) {}
 
-  /** GET `path` with the API key first, then `params` in order; the decoded body. */
+  /**
+   * GET `path` with the API key first, then `params` in order; the decoded body. The
+   * catalogue's JSON content type is for request bodies, and these GETs carry none, so no
+   * Content-Type goes out (on a cross-origin GET it would cost a preflight request).
+   */
   async get(path: string, params: QueryParams = {}): Promise<JsonMap> {
     const query = buildQueryString({ apikey: this.apiKey, ...params });
+    const response = await sendForText({
+      method: 'GET',
+      url: requestUrl(this.baseUrl, path, query),
+      timeouts: CATALOGUE_TIMEOUTS,
+    });
     let body: unknown;
     try {
-      const response = await this.client.get<string>(`${path}?${query}`);
-      body = JSON.parse(response.data);
+      // Decoded here, so a body that is not JSON fails instead of arriving as text.
+      body = JSON.parse(response.body);
     } catch (e) {
-      throw toTransportError(e, CATALOGUE_TIMEOUTS);
+      throw new TransportError('other', e instanceof Error ? e.message : String(e), e);
     }
     return asMap(body, 'body');
   }
