@@ -84,6 +84,22 @@ export const messagesZh = {
   randomTheme: '随机换个主题',
   signInWechat: '微信登录',
   signInWeibo: '微博登录',
+  // The study screen: its two tabs, the word pages, the sentence sheet and the notebook.
+  studyTabWords: '单词',
+  studyTabStrange: '生词',
+  studyGroupHeader: (groupId: string, index: number, size: number): string =>
+    `第${groupId}组 ${index}/${size}`,
+  studyNextGroup: '下一组',
+  studyNextGroupTitle: '提示',
+  studyNextGroupMessage: '是否进行下一组单词练习?',
+  actionOk: '确定',
+  studyShowExamples: '看例句',
+  studyUnknown: '不认识',
+  studyAddedToNotebook: '已添加到生词本',
+  studyAddFailed: '添加失败',
+  studyPlayWord: '播放发音',
+  studySentencesTitle: '双语例句',
+  studyNoSentences: '这个单词还没有例句',
 
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',
