@@ -10,6 +10,7 @@ import { AppFrameContext } from './app_frame';
 import { useFrameVersion, usePlatformDarkMode } from './app_frame_state';
 import { AppNavigator } from './navigator/app_navigator';
 import { installBackHandling } from './navigator/back_handling';
+import { appBackScope } from './navigator/overlay_scope';
 import { NavigatorView } from './navigator/navigator_view';
 import { routeScreens } from './page/route_screens';
 import { createRouter } from './page/route_table';
@@ -28,7 +29,10 @@ export function MyApp() {
   const container = useModelContainer();
   const themeModel = container.get(ThemeModel);
   const localeModel = container.get(LocaleModel);
-  const navigator = useMemo(() => new AppNavigator(router.generateRoute, RouteName.splash), []);
+  const navigator = useMemo(
+    () => new AppNavigator(router.generateRoute, RouteName.splash, appBackScope),
+    [],
+  );
   const frame = useFrameVersion(themeModel, localeModel);
   const platformDark = usePlatformDarkMode();
   const theme = themeModel.themeData({ platformDarkMode: platformDark });

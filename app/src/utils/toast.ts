@@ -1,9 +1,18 @@
 import { ChangeNotifier } from '../provider/change_notifier';
 import { platform } from '../platform';
 
+/** Where an in-app toast sits: the middle of the screen, or centred 30 above the bottom edge. */
+export type ToastPosition = 'center' | 'bottom';
+
+export interface ToastOptions {
+  position?: ToastPosition;
+  visibleMs?: number;
+}
+
 export interface ToastEntry {
   id: number;
   text: string;
+  position: ToastPosition;
   /** Set when the toast starts to fade out. */
   leaving: boolean;
 }
@@ -19,8 +28,11 @@ export class ToastHost extends ChangeNotifier {
   private nextId = 1;
   entries: ToastEntry[] = [];
 
-  show(text: string, visibleMs = DEFAULT_VISIBLE_MS): void {
-    const entry: ToastEntry = { id: this.nextId++, text, leaving: false };
+  show(
+    text: string,
+    { position = 'center', visibleMs = DEFAULT_VISIBLE_MS }: ToastOptions = {},
+  ): void {
+    const entry: ToastEntry = { id: this.nextId++, text, position, leaving: false };
     this.entries = [...this.entries, entry];
     this.notifyListeners();
     setTimeout(() => {

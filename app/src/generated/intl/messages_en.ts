@@ -41,6 +41,8 @@ export const messagesEn: Messages = {
   signIn3thd: 'More',
   signUp: 'Sign Up',
   splashSkip: 'Skip',
+  splashSlogan: 'Learn words · Train your ear',
+  splashTagline: 'Learn English every day',
   tabHome: 'Home',
   tabProject: 'Project',
   tabUser: 'Me',
@@ -97,6 +99,9 @@ export const messagesEn: Messages = {
   studyPlayWord: 'Play the pronunciation',
   studySentencesTitle: 'Bilingual examples',
   studyNoSentences: 'This word has no example sentences yet',
+  // Spoken labels of the modal bottom sheet: its dimmed barrier, and the sheet itself.
+  modalBarrierDismissLabel: 'Dismiss',
+  dialogLabel: 'Dialog',
 
   Like: 'Like',
   about: 'About',

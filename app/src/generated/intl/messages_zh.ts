@@ -39,6 +39,8 @@ export const messagesZh = {
   signIn3thd: '第三方登录',
   signUp: '注册',
   splashSkip: '跳过',
+  splashSlogan: '背单词 · 练听力',
+  splashTagline: '每天学一点英语',
   tabHome: '首页',
   tabProject: '单词',
   tabUser: '我的',
@@ -100,6 +102,9 @@ export const messagesZh = {
   studyPlayWord: '播放发音',
   studySentencesTitle: '双语例句',
   studyNoSentences: '这个单词还没有例句',
+  // Spoken labels of the modal bottom sheet: its dimmed barrier, and the sheet itself.
+  modalBarrierDismissLabel: '关闭',
+  dialogLabel: '对话框',
 
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',

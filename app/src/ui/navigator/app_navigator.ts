@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { BackScope } from './overlay_scope';
 import {
   allowsEdgeSwipe,
   transitionOptions,
@@ -34,7 +35,8 @@ export interface NavHandle {
   setSwipeGesture(enabled: boolean): void;
 }
 
-export type BackOutcome = 'refused' | 'popped' | 'atRoot';
+/** `overlay`: an overlay over the pages took the press (it closed or swallowed it). */
+export type BackOutcome = 'overlay' | 'refused' | 'popped' | 'atRoot';
 
 /** Marks a page that must stay drawn under a route that does not cover it. */
 export const KEEP_RENDERED_CLASS = 'nav-page-keep-rendered';
@@ -59,6 +61,8 @@ export class AppNavigator {
   constructor(
     private readonly generateRoute: RouteGenerator,
     initialRoute: string,
+    /** The overlays that take back presses before the page stack. */
+    readonly backScope: BackScope = new BackScope(),
   ) {
     this.stack.push(this.createPending(initialRoute, generateRoute(initialRoute), () => {}));
   }
@@ -124,8 +128,9 @@ export class AppNavigator {
     return true;
   }
 
-  /** A back request from the user: asks the top screen first. */
+  /** A back request from the user: the newest overlay first, then the top screen. */
   maybePop(): BackOutcome {
+    if (this.backScope.handleBack()) return 'overlay';
     const top = this.top;
     if (top.willPop && !top.willPop()) return 'refused';
     return this.pop() ? 'popped' : 'atRoot';
