@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './vite/precompress.js';
 
 interface AppPackageJson {
   version: string;
@@ -17,7 +18,7 @@ const pkg = JSON.parse(
 const ionicComponentModule = /@ionic\/(react|core)\/(dist|components)\//;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.merolex.appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -45,7 +46,7 @@ export default defineConfig({
     name: 'app',
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'vite/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
   },
 });
