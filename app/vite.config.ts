@@ -26,6 +26,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Published beside the assets, so a stack trace from a phone reads as the sources.
+    sourcemap: true,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => /\.css$/.test(id) || !ionicComponentModule.test(id),

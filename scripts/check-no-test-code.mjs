@@ -36,15 +36,28 @@ function build(mode, outDir) {
   });
 }
 
-/** Every marker with the built files that contain it. */
+/** The test folder, as a source map names a module from it. */
+const TEST_SOURCE = /(^|\/)src\/testing\//;
+
+/**
+ * Every marker with the built files that contain it. A source map carries the text of the
+ * product modules, whose guarded `import()` names the hooks: a map counts when it lists a
+ * module of the test folder among its sources.
+ */
 function findMarkers(dir) {
-  const found = new Map(MARKERS.map((m) => [m, []]));
+  const found = new Map([...MARKERS, 'src/testing/'].map((m) => [m, []]));
   for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
     if (!entry.isFile() || !/\.(js|mjs|html|css|map)$/.test(entry.name)) continue;
     const file = path.join(entry.parentPath, entry.name);
     const text = readFileSync(file, 'utf8');
+    const relative = path.relative(dir, file);
+    if (entry.name.endsWith('.map')) {
+      const { sources = [] } = JSON.parse(text);
+      if (sources.some((s) => TEST_SOURCE.test(s))) found.get('src/testing/').push(relative);
+      continue;
+    }
     for (const marker of MARKERS) {
-      if (text.includes(marker)) found.get(marker).push(path.relative(dir, file));
+      if (text.includes(marker)) found.get(marker).push(relative);
     }
   }
   return found;
