@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { ServerConfig } from './config.js';
@@ -14,6 +14,7 @@ import { parseQuery } from './http/query.js';
 import { finiteNumbers } from './http/finite_numbers.js';
 import { installErrorHandler } from './http/error_handler.js';
 import { installGuards } from './http/guards.js';
+import { registerStaticApp } from './http/static_app.js';
 import { requestSerializer } from './http/log_redaction.js';
 import { Code, HttpError } from './http/envelope.js';
 import { AccountMessages } from './services/account_service.js';
@@ -34,7 +35,17 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
 }
 
+// Compressible types by name; mime-db decides the rest. Unlike the plugin's default, this
+// leaves application/octet-stream alone: bytes of an unknown kind are rarely text.
+const COMPRESSIBLE_TYPES = /^text\/(?!event-stream)|[+/](?:json|text|xml)(?:;|$)/;
+
 async function registerPlugins(app: FastifyInstance): Promise<void> {
+  // Before every route, so each gets the hook: answers (JSON, SVG pictures) compressed on the
+  // fly; audio, partial answers and the app's files with a copy made at build time are not.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    customTypes: COMPRESSIBLE_TYPES,
+  });
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {
     global: false,
@@ -84,7 +95,7 @@ export async function buildServer(
   registerMediaRoutes(app, ctx);
 
   if (existsSync(config.appDist)) {
-    await app.register(fastifyStatic, { root: config.appDist, prefix: '/' });
+    await registerStaticApp(app, config.appDist);
   }
   app.setNotFoundHandler((request, reply) => {
     void reply.code(404).send({
