@@ -4,9 +4,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners = new Set<Listener>();
   private _disposed = false;
+  private _changeCount = 0;
 
   get disposed(): boolean {
     return this._disposed;
+  }
+
+  /** How often the model has notified; views compare it to see whether they are behind. */
+  get changeCount(): number {
+    return this._changeCount;
   }
 
   get hasListeners(): boolean {
@@ -24,6 +30,7 @@ export class ChangeNotifier {
   /** Tells every listener; a disposed model tells nobody. */
   notifyListeners(): void {
     if (this._disposed) return;
+    this._changeCount++;
     // A copy, so listeners may unsubscribe while being told.
     for (const listener of [...this.listeners]) listener();
   }
