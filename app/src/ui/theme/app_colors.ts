@@ -24,3 +24,6 @@ export const Greys = {
 
 /** The palette's plain grey, used by the shared text styles and state views. */
 export const paletteGrey = Greys.shade500;
+
+/** The near-black of the study pages: the word pages, the sentence sheet and the notebook. */
+export const studyBackground = '#161823';

@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import { volumeHigh, volumeMute } from 'ionicons/icons';
+import { S } from '../../../../generated/l10n';
+import type { PartsBean } from '../../../../model/parts_bean';
+import { PlaySongsModel } from '../../../../provider/play_songs_model';
+import { useModel } from '../../../../provider/model_scope';
+import { cardSpeakerSounds } from './study_texts';
+
+export interface WordItemViewProps {
+  audio: string | null;
+  word: string | null;
+  phonetic: string | null;
+  /** Handed over with the rest of the word but not shown on the card. */
+  translation: string | null;
+  partsList: readonly PartsBean[];
+}
+
+/** The word card: the word, its transcription with a speaker, and its parts of speech. */
+export function WordItemView({ audio, word, phonetic, partsList }: WordItemViewProps) {
+  const player = useModel(PlaySongsModel);
+  const sounds = cardSpeakerSounds(player.curState);
+  return (
+    <div className="word-card">
+      <h2 className="word-card__word" lang="en">
+        {word}
+      </h2>
+      <div className="word-card__phonetic-row">
+        <span className="word-card__phonetic">{phonetic}</span>
+        <button
+          type="button"
+          className="study-icon-button word-card__speaker"
+          aria-label={S.current.studyPlayWord}
+          data-testid="word-speaker"
+          data-sounds={sounds}
+          onClick={() => audio && void player.playWordAudio(audio)}
+        >
+          <IonIcon icon={sounds ? volumeHigh : volumeMute} aria-hidden />
+        </button>
+      </div>
+      {partsList.map((part, i) => (
+        <p key={i} className="word-card__part">
+          {part.summary}
+        </p>
+      ))}
+    </div>
+  );
+}
