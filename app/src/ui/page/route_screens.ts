@@ -2,6 +2,7 @@
 // first bundle; every other screen is loaded when it is first opened and is added here with
 // `lazyScreen(() => import('./<feature>/<screen>'), '<Screen>')` once it exists. A screen
 // missing here opens the fallback page.
+import { lazyScreen } from './lazy_screen';
 import type { RouteScreens } from './route_table';
 import { SplashPage } from './splash';
 import { TabNavigator } from './tab/tab_navigator';
@@ -9,4 +10,5 @@ import { TabNavigator } from './tab/tab_navigator';
 export const routeScreens: RouteScreens = {
   SplashPage,
   TabNavigator,
+  HomeWord: lazyScreen(() => import('./word/home/home_word'), 'HomeWord'),
 };

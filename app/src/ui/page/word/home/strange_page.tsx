@@ -1,0 +1,86 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { volumeHigh, volumeMute } from 'ionicons/icons';
+import { useEffect } from 'react';
+import { ImageHelper, Images } from '../../../../config/resource_mananger';
+import { S } from '../../../../generated/l10n';
+import type { WordItem } from '../../../../model/word_item';
+import { useModel } from '../../../../provider/model_scope';
+import { PlaySongsModel } from '../../../../provider/play_songs_model';
+import { setWidth } from '../../../../utils/screen_util';
+import { StrangeWordModel } from '../../../../view_model/strange_word_model';
+import { SmartRefresher } from '../../../helper/smart_refresher';
+import { ProviderWidget } from '../../../widget/provider_widget';
+import { notebookSpeakerSounds } from './study_texts';
+import './strange_page.css';
+
+/** One notebook word: the word with its speaker, and the translation under it. */
+function StrangeRow({ word }: { word: WordItem }) {
+  const player = useModel(PlaySongsModel);
+  const sounds = notebookSpeakerSounds(player.curState, player.curAudio, word.audio);
+  const picture = setWidth(35);
+  return (
+    <li className="strange-row" data-testid="strange-row">
+      <div className="strange-row__line">
+        <span className="strange-row__word" lang="en">
+          {word.word}
+        </span>
+        <button
+          type="button"
+          className="study-icon-button strange-row__speaker"
+          title="sss"
+          aria-label={S.current.studyPlayWord}
+          data-sounds={sounds}
+          onClick={() => word.audio && void player.playWordAudio(word.audio)}
+        >
+          <IonIcon icon={sounds ? volumeHigh : volumeMute} aria-hidden />
+        </button>
+        <img
+          className="strange-row__picture"
+          src={ImageHelper.wrapAssets(Images.praise)}
+          width={picture}
+          height={picture}
+          alt=""
+        />
+      </div>
+      <p className="strange-row__translation">{word.translation}</p>
+    </li>
+  );
+}
+
+function StrangeList({ model }: { model: StrangeWordModel }) {
+  // The first page is asked for once the page has been drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void model.loadPage());
+    return () => cancelAnimationFrame(frame);
+  }, [model]);
+  return (
+    <IonContent className="strange-page" data-testid="strange-page" scrollY>
+      <SmartRefresher
+        controller={model.refreshController}
+        enablePullDown={false}
+        enablePullUp
+        footer="load"
+        onLoading={() => void model.loadMore()}
+      >
+        <ul
+          className="strange-page__list"
+          style={{ margin: `200px ${setWidth(30)}px ${setWidth(50)}px` }}
+        >
+          {model.words.map((word, i) => (
+            <StrangeRow key={`${word.id}:${i}`} word={word} />
+          ))}
+        </ul>
+      </SmartRefresher>
+    </IonContent>
+  );
+}
+
+/** The learner's notebook of the list's unknown words, loaded page by page as it scrolls. */
+export function StrangePage({ type }: { type: number }) {
+  return (
+    <ProviderWidget
+      create={() => new StrangeWordModel(type)}
+      builder={(model) => <StrangeList model={model} />}
+    />
+  );
+}
