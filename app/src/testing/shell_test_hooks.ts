@@ -7,15 +7,19 @@ import type { FooterKind } from '../ui/helper/smart_refresher';
 import type { AppNavigator } from '../ui/navigator/app_navigator';
 import type { TransitionKind } from '../ui/navigator/transitions';
 import { FallbackPage } from '../ui/page/fallback_page';
+import { DialogHelper } from '../ui/helper/dialog_helper';
+import { showModalBottomSheet } from '../other/bottom_sheet';
+import { toastHost, type ToastPosition } from '../utils/toast';
 import { ViewStateErrorWidget } from '../ui/widget/view_state_widget';
 import { LocaleModel } from '../view_model/locale_model';
 import { themeColorList } from '../view_model/material_colors';
 import { ThemeModel } from '../view_model/theme_model';
-import { GuardedPage, LogoPage, NumberListPage } from './shell_test_pages';
+import { GuardedPage, LogoPage, NumberListPage, SheetTestContent } from './shell_test_pages';
 import type {
   ShellHooks,
   TestErrorType,
   TestFooterKind,
+  TestToastPosition,
   TestTransitionKind,
 } from './test_hook_types';
 import { appExits, exposeTestHook } from './test_hooks';
@@ -28,6 +32,7 @@ type _KindsMatch = [
   Holds<Same<TestTransitionKind, TransitionKind>>,
   Holds<Same<TestFooterKind, FooterKind>>,
   Holds<Same<TestErrorType, `${ViewStateErrorType}`>>,
+  Holds<Same<TestToastPosition, ToastPosition>>,
 ];
 
 export function exposeShellTestHooks(navigator: AppNavigator, container: ModelContainer): void {
@@ -70,6 +75,19 @@ export function exposeShellTestHooks(navigator: AppNavigator, container: ModelCo
         .then((result) => exposeTestHook('guardedResult', result ?? null)),
     pushLogoPage: () =>
       void navigator.pushScreen(() => createElement(LogoPage), 'fullScreenDialog'),
+    showSheet: (rows, fill) =>
+      void showModalBottomSheet(navigator, {
+        builder: () => createElement(SheetTestContent, { rows, fill }),
+        backgroundColor: 'transparent',
+      }).then(() => {
+        const closes = (window.__merolex?.sheetCloses ?? 0) + 1;
+        exposeTestHook('sheetCloses', closes);
+      }),
+    showLoginPrompt: () =>
+      void DialogHelper.showLoginDialog().then((answer) =>
+        exposeTestHook('loginPromptAnswer', answer),
+      ),
+    showToast: (text, position) => toastHost.show(text, { position }),
     switchLocale: (index) => container.get(LocaleModel).switchLocale(index),
     switchThemeColor: (index) =>
       container.get(ThemeModel).switchTheme({ color: themeColorList[index] }),

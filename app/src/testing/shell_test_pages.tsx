@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { ImageHelper, Images } from '../config/resource_mananger';
+import { MODAL_SHEET_FILL_CLASS } from '../other/bottom_sheet';
 import { useNavigator, usePopScope } from '../ui/navigator/navigator_context';
 import { ViewStateRefreshListModel } from '../provider/view_state_refresh_list_model';
 import { SmartRefresher, type FooterKind } from '../ui/helper/smart_refresher';
@@ -132,5 +133,47 @@ export function LogoPage() {
         />
       </div>
     </IonContent>
+  );
+}
+
+/**
+ * Sheet content as the study screen's sentence sheet lays it out: a dark panel with a
+ * handle, a title and a list of rows that scrolls on its own. `fill` takes the sheet's full
+ * height; otherwise the panel is as tall as its rows.
+ */
+export function SheetTestContent({ rows, fill }: { rows: number; fill: boolean }) {
+  return (
+    <div
+      className={fill ? MODAL_SHEET_FILL_CLASS : undefined}
+      data-testid="sheet-content"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#161824',
+        color: '#fff',
+        borderRadius: '24px 24px 0 0',
+      }}
+    >
+      <div
+        style={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          margin: '10px auto',
+          background: 'rgba(255,255,255,0.2)',
+        }}
+      />
+      <div style={{ textAlign: 'center', padding: '4px 0 12px' }}>sheet</div>
+      <div
+        data-testid="sheet-list"
+        // A list that scrolls must be reachable from the keyboard.
+        tabIndex={0}
+        style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
+      >
+        {Array.from({ length: rows }, (_, i) => (
+          <p key={i} style={{ margin: 0, padding: '10px 16px' }}>{`sentence ${i + 1}`}</p>
+        ))}
+      </div>
+    </div>
   );
 }

@@ -4,6 +4,7 @@
 
 export type TestTransitionKind = 'none' | 'slideFromTop' | 'pagePush' | 'fullScreenDialog';
 export type TestFooterKind = 'classic' | 'load';
+export type TestToastPosition = 'center' | 'bottom';
 export type TestErrorType = 'defaultError' | 'networkTimeOutError' | 'unauthorizedError';
 
 /** The two opened stores. */
@@ -36,6 +37,15 @@ export interface ShellHooks {
   pushGuarded(kind?: TestTransitionKind): void;
   /** Opens, as a full-screen dialog, a page whose logo shares the tag "loginLogo". */
   pushLogoPage(): void;
+  /**
+   * Opens the modal bottom sheet over the top screen with `rows` rows; `fill` takes the
+   * sheet's full height. Each close adds one to `sheetCloses`.
+   */
+  showSheet(rows: number, fill: boolean): void;
+  /** Shows the sign-in prompt; its answer lands in `loginPromptAnswer`. */
+  showLoginPrompt(): void;
+  /** Shows an in-app toast at the position. */
+  showToast(text: string, position: TestToastPosition): void;
   switchLocale(index: number): void;
   switchThemeColor(index: number): void;
   switchDarkMode(on: boolean): void;
@@ -49,6 +59,10 @@ export interface TestHooks {
   errorViewPressed?: boolean;
   /** What the guarded page's push answered; null for nothing. */
   guardedResult?: unknown;
+  /** How many times a sheet opened by `showSheet` has closed. */
+  sheetCloses?: number;
+  /** What the sign-in prompt answered. */
+  loginPromptAnswer?: boolean;
 }
 
 declare global {

@@ -90,6 +90,27 @@ describe('AppNavigator', () => {
     expect(navigator.length).toBe(1);
   });
 
+  it('gives back to the newest overlay before the screens: a closing one leaves, a refusing one swallows', () => {
+    const { navigator } = setup();
+    void navigator.push('detail');
+    const screenAsked = vi.fn(() => true);
+    navigator.setWillPop(navigator.top, screenAsked);
+    const answers: string[] = [];
+    navigator.backScope.register(() => (answers.push('lower'), 'closed'));
+    const unregisterUpper = navigator.backScope.register(() => (answers.push('upper'), 'refused'));
+
+    expect(navigator.maybePop()).toBe('overlay');
+    expect(navigator.maybePop()).toBe('overlay');
+    unregisterUpper();
+    expect(navigator.maybePop()).toBe('overlay');
+    // The closed overlay is out of the way at once, even before it unregisters itself.
+    expect(navigator.maybePop()).toBe('popped');
+    expect(answers).toEqual(['upper', 'upper', 'lower']);
+    expect(screenAsked).toHaveBeenCalledTimes(1);
+    unregisterUpper();
+    expect(navigator.maybePop()).toBe('atRoot');
+  });
+
   it('allows the edge swipe only over a page push whose screen does not guard its closing', () => {
     const { navigator, nav } = setup();
     expect(nav.swipe).toBe(false);
