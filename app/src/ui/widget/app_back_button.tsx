@@ -1,7 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton, getConfig } from '@ionic/react';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { S } from '../../generated/l10n';
 import { useNavigator } from '../navigator/navigator_context';
+import { Icon } from './icon';
+import './app_back_button.css';
 
 /**
  * The toolbar's back control. It asks the navigator, so a screen that refuses to close
@@ -17,7 +19,11 @@ export function AppBackButton({ color }: { color?: string }) {
       style={color ? { color } : undefined}
       onClick={() => navigator.maybePop()}
     >
-      <IonIcon slot="icon-only" ios={chevronBack} md={arrowBackSharp} />
+      <Icon
+        icon={getConfig()?.get('mode') === 'ios' ? chevronBack : arrowBackSharp}
+        className="app-back-button__icon"
+        slot="icon-only"
+      />
     </IonButton>
   );
 }

@@ -1,10 +1,11 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline, fileTrayOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ImageHelper, Images } from '../../config/resource_mananger';
 import { S } from '../../generated/l10n';
 import { ViewStateErrorType, type ViewStateError } from '../../provider/view_state';
 import { paletteGrey } from '../theme/app_colors';
+import { Icon } from './icon';
 import './view_state_widget.css';
 
 export { ViewStateBusyWidget } from './view_state_busy_widget';
@@ -17,7 +18,7 @@ const glyphs = {
 } as const;
 
 function Glyph({ icon, size }: { icon: string; size: number }) {
-  return <IonIcon icon={icon} style={{ fontSize: size, color: paletteGrey }} aria-hidden />;
+  return <Icon icon={icon} size={size} color={paletteGrey} />;
 }
 
 export function ViewStateButton({ text, onPressed }: { text?: string; onPressed: () => void }) {

@@ -1,30 +1,30 @@
-import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
-import { ImageHelper, Images } from '../../../config/resource_mananger';
 import { S } from '../../../generated/l10n';
 import { BackPressTimer } from '../../navigator/back_press_timer';
 import { useNavigator, usePopScope } from '../../navigator/navigator_context';
 import { ViewStateBusyWidget } from '../../widget/view_state_busy_widget';
 import { checkAppUpdateOnStart } from './app_update_on_start';
+import { HomeIcon, MeIcon, WordsIcon } from './tab_icons';
 import { tabPages } from './tab_pages';
 import './tab_navigator.css';
 
 interface TabItem {
   key: string;
-  icon: string;
+  icon: ComponentType;
   label: () => string;
   page: ComponentType;
 }
 
 const tabItems: readonly TabItem[] = [
-  { key: 'home', icon: Images.tabHome, label: () => S.current.tabHome, page: tabPages.HomeScene },
+  { key: 'home', icon: HomeIcon, label: () => S.current.tabHome, page: tabPages.HomeScene },
   {
     key: 'project',
-    icon: Images.tabWords,
+    icon: WordsIcon,
     label: () => S.current.tabProject,
     page: tabPages.WordTypeListPage,
   },
-  { key: 'user', icon: Images.tabMe, label: () => S.current.tabUser, page: tabPages.UserPage },
+  { key: 'user', icon: MeIcon, label: () => S.current.tabUser, page: tabPages.UserPage },
 ];
 
 /**
@@ -68,7 +68,7 @@ export function TabNavigator() {
       <IonTabBar slot="bottom" className="tab-navigator__bar">
         {tabItems.map((item) => (
           <IonTabButton tab={item.key} key={item.key} data-testid={`tab-button-${item.key}`}>
-            <IonIcon src={ImageHelper.wrapAssets(item.icon)} aria-hidden />
+            <item.icon />
             <IonLabel>{item.label()}</IonLabel>
           </IonTabButton>
         ))}
