@@ -6,7 +6,7 @@ import type { AppNavigator, NavHandle, StackEntry } from './app_navigator';
 import { NavigatorContext, StackEntryContext } from './navigator_context';
 import { PageErrorBoundary } from './page_error_boundary';
 import { collectSharedElements, flySharedElements } from './shared_element_flight';
-import type { TransitionOptions } from './transitions';
+import { pagePushAnimation, type TransitionOptions } from './transitions';
 
 /** The nav's page hosts, bottom first; the last is the one on top. */
 function pageHosts(nav: HTMLElement): Element[] {
@@ -76,7 +76,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   }, [navigator]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <IonNav ref={navRef} root={root} />
+      {/* The edge swipe is the one pop that names no animation: it plays the page push back. */}
+      <IonNav ref={navRef} root={root} animation={pagePushAnimation} />
     </NavigatorContext.Provider>
   );
 }

@@ -1,9 +1,4 @@
-import {
-  createAnimation,
-  iosTransitionAnimation,
-  type Animation,
-  type AnimationBuilder,
-} from '@ionic/react';
+import { createAnimation, type Animation, type AnimationBuilder } from '@ionic/react';
 
 /** How a screen is brought in over the one below it. */
 export type TransitionKind = 'none' | 'slideFromTop' | 'pagePush' | 'fullScreenDialog';
@@ -69,12 +64,42 @@ export const fullScreenDialogAnimation = coverAnimation('100%', 'Y', FULL_SCREEN
   back: DIALOG_OUT,
 });
 
-/** The iOS page push on every platform, so Android gets the same slide and swipe. */
-export const pagePushAnimation: AnimationBuilder = (baseEl: unknown, opts: unknown) =>
-  iosTransitionAnimation(
-    baseEl as HTMLElement,
-    opts as Parameters<typeof iosTransitionAnimation>[1],
-  );
+/** Ionic's iOS page push takes this long, on this curve. */
+const PAGE_PUSH_MS = 540;
+const PAGE_PUSH_CURVE = 'cubic-bezier(0.32, 0.72, 0, 1)';
+/** The page underneath moves a third of the way left and dims, as on iOS. */
+const UNDER_OFFSET = 'translateX(-33%)';
+const UNDER_OPACITY = 0.8;
+
+/**
+ * The iOS page push on every platform, so Android gets the same slide and swipe: the new
+ * page slides in from the right over the one below. Whole pages move; unlike Ionic's own
+ * iOS transition, toolbar titles and back buttons do not animate on their own, and the
+ * Material build does not carry that transition. The edge swipe plays it by hand too.
+ */
+export const pagePushAnimation: AnimationBuilder = (_baseEl: unknown, opts: BuilderOptions) => {
+  const back = opts.direction === 'back';
+  const top = back ? opts.leavingEl : opts.enteringEl;
+  const under = back ? opts.enteringEl : opts.leavingEl;
+  const root = createAnimation().duration(PAGE_PUSH_MS).easing(PAGE_PUSH_CURVE).fill('both');
+  const offRight = 'translateX(99.5%)';
+  const inPlace = 'translateX(0)';
+  const slide = createAnimation()
+    .beforeRemoveClass('ion-page-invisible')
+    .fromTo('transform', back ? inPlace : offRight, back ? offRight : inPlace);
+  if (top) slide.addElement(top);
+  root.addAnimation(slide);
+  if (under) {
+    root.addAnimation(
+      createAnimation()
+        .addElement(under)
+        .beforeRemoveClass('ion-page-invisible')
+        .fromTo('transform', back ? UNDER_OFFSET : inPlace, back ? inPlace : UNDER_OFFSET)
+        .fromTo('opacity', back ? UNDER_OPACITY : 1, back ? 1 : UNDER_OPACITY),
+    );
+  }
+  return root;
+};
 
 export interface TransitionOptions {
   animated: boolean;
@@ -83,9 +108,6 @@ export interface TransitionOptions {
   /** How long the pages take to change: shared elements fly for as long. */
   durationMs: number;
 }
-
-/** Ionic's iOS page push takes this long. */
-const PAGE_PUSH_MS = 540;
 
 export function transitionOptions(
   kind: TransitionKind,
