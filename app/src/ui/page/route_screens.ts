@@ -11,4 +11,5 @@ export const routeScreens: RouteScreens = {
   SplashPage,
   TabNavigator,
   HomeWord: lazyScreen(() => import('./word/home/home_word'), 'HomeWord'),
+  LearnDetailPage: lazyScreen(() => import('./word/detail/learn_detail_page'), 'LearnDetailPage'),
 };
