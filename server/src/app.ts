@@ -45,6 +45,8 @@ async function registerPlugins(app: FastifyInstance): Promise<void> {
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     customTypes: COMPRESSIBLE_TYPES,
+    // Bodies are ignored (below), so a compressed one is never unpacked, nor refused.
+    globalDecompression: false,
   });
   await app.register(fastifyCookie);
   await app.register(fastifyRateLimit, {

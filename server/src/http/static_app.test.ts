@@ -164,6 +164,29 @@ describe('answers', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
   });
 
+  it('ignores a request body whatever its encoding, as it ignores every body', async () => {
+    const { hostname, port } = new URL(server.baseUrl);
+    const post = (headers: Record<string, string>) =>
+      new Promise<string>((resolve, reject) => {
+        const path = '/tt/cc/api/word/getWordTypeList';
+        const req = request({ hostname, port, method: 'POST', path, headers }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve(body));
+        });
+        req.on('error', reject);
+        req.end('packed?');
+      });
+    const plain = await post({ 'content-type': 'text/plain' });
+    expect(JSON.parse(plain)).toMatchObject({ code: 0 });
+    for (const encoding of ['gzip', 'x-unknown']) {
+      expect(await post({ 'content-type': 'text/plain', 'content-encoding': encoding })).toBe(
+        plain,
+      );
+    }
+  });
+
   it('sends audio as it is, whole or in ranges', async () => {
     const whole = await rawGet('/media/audio/word/1.wav', { 'accept-encoding': 'br, gzip' });
     expect(whole.status).toBe(200);
