@@ -39,7 +39,9 @@ function useFillsViewport(anchor: React.RefObject<HTMLDivElement | null>): boole
       measure();
       observer = new ResizeObserver(measure);
       observer.observe(scroller);
-      for (const child of Array.from(scroller.children)) observer.observe(child);
+      // The scroller's only child is the shadow root's slot, which never resizes: the rows
+      // growing is seen on the content's own children.
+      for (const child of Array.from(content.children)) observer.observe(child);
     });
     return () => {
       cancelled = true;
