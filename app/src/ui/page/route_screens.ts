@@ -11,5 +11,7 @@ export const routeScreens: RouteScreens = {
   SplashPage,
   TabNavigator,
   HomeWord: lazyScreen(() => import('./word/home/home_word'), 'HomeWord'),
+  LoginPage: lazyScreen(() => import('./user/login_page'), 'LoginPage'),
+  RegisterPage: lazyScreen(() => import('./user/register_page'), 'RegisterPage'),
   LearnDetailPage: lazyScreen(() => import('./word/detail/learn_detail_page'), 'LearnDetailPage'),
 };
