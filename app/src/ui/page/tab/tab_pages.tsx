@@ -1,14 +1,27 @@
 // The three pages of the main screen. Each is replaced by the real screen when it lands.
+// A real tab page is its own chunk: the tab shows the busy view until it has arrived, and
+// a chunk that cannot be fetched shows the error view with a retry in that tab alone.
 import type { ComponentType } from 'react';
 import { S } from '../../../generated/l10n';
+import { PageErrorBoundary } from '../../navigator/page_error_boundary';
+import { lazyScreen } from '../lazy_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
 function HomeScenePlaceholder() {
   return <TabPlaceholder title={S.current.tabHome} />;
 }
 
-function WordTypeListPagePlaceholder() {
-  return <TabPlaceholder title={S.current.tabProject} />;
+const LazyWordTypeListPage = lazyScreen(
+  () => import('../word/types/word_type_list_page'),
+  'WordTypeListPage',
+);
+
+function WordTypeListTab() {
+  return (
+    <PageErrorBoundary>
+      <LazyWordTypeListPage />
+    </PageErrorBoundary>
+  );
 }
 
 function UserPagePlaceholder() {
@@ -21,6 +34,6 @@ export const tabPages: {
   UserPage: ComponentType;
 } = {
   HomeScene: HomeScenePlaceholder,
-  WordTypeListPage: WordTypeListPagePlaceholder,
+  WordTypeListPage: WordTypeListTab,
   UserPage: UserPagePlaceholder,
 };

@@ -1,0 +1,23 @@
+import { IonRippleEffect } from '@ionic/react';
+import type { WordType } from '../../../../model/word_type';
+
+const COUNT_LABEL = '单词数量:';
+
+/** One word list: its name and its number of words; the whole card starts the list. */
+export function WordTypeCard({ wordType, onTap }: { wordType: WordType; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="word-type-card ion-activatable"
+      data-testid="word-type-card"
+      onClick={onTap}
+    >
+      <span className="word-type-card__name">{wordType.typeName}</span>
+      <span className="word-type-card__count">
+        {COUNT_LABEL}
+        {wordType.count}
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
