@@ -38,7 +38,7 @@ function LoginScreen({ model }: { model: LoginModel }) {
   const [name, setName] = useState(() => model.getLoginName() ?? '');
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<(string | null)[]>([null, null]);
-  const passwordField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
   const busy = model.isBusy;
   usePopScope(busy ? () => false : undefined);
 
@@ -78,7 +78,7 @@ function LoginScreen({ model }: { model: LoginModel }) {
               onChange={setName}
               error={errors[0]}
               textInputAction="next"
-              onFieldSubmitted={() => void passwordField.current?.setFocus()}
+              onFieldSubmitted={() => passwordField.current?.focus()}
             />
             <LoginTextField
               testId="login-password"

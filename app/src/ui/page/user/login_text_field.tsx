@@ -1,6 +1,6 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { closeCircle, eye } from 'ionicons/icons';
-import { useState, type Ref } from 'react';
+import { useId, useState, type Ref } from 'react';
 import { S } from '../../../generated/l10n';
 
 export interface LoginTextFieldProps {
@@ -13,39 +13,49 @@ export interface LoginTextFieldProps {
   onChange(value: string): void;
   /** Set by the form's last check; shown under the field until the next check. */
   error: string | null;
-  inputRef?: Ref<HTMLIonInputElement>;
+  inputRef?: Ref<HTMLInputElement>;
   textInputAction: 'next' | 'done';
   onFieldSubmitted?: () => void;
+  /** What the browser may fill in; by default a user name, or the current password. */
+  autoComplete?: string;
   testId: string;
 }
 
-/** A field of the sign-in forms: icon, text, then the show/hide and clear controls. */
+/**
+ * A field of the sign-in forms: icon, text, then the show/hide and clear controls, with
+ * the theme's underline. A plain input: Ionic's field would put its whole component into
+ * the first screen's bundle.
+ */
 export function LoginTextField(props: LoginTextFieldProps) {
   const { label, icon, obscureText = false, value, onChange, error, testId } = props;
   const [hidden, setHidden] = useState(obscureText);
-  const submit = (e: React.KeyboardEvent<HTMLIonInputElement>) => {
+  const errorId = useId();
+  const submit = (e: React.KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
     if (props.onFieldSubmitted) props.onFieldSubmitted();
-    else (document.activeElement as HTMLElement | null)?.blur();
+    else e.currentTarget.blur();
   };
   return (
-    <IonInput
-      ref={props.inputRef}
-      className={`login-text-field${error ? ' ion-invalid ion-touched' : ''}`}
-      data-testid={testId}
-      aria-label={label}
-      placeholder={label}
-      type={hidden ? 'password' : 'text'}
-      value={value}
-      autocapitalize="off"
-      enterkeyhint={props.textInputAction}
-      errorText={error ?? undefined}
-      onIonInput={(e) => onChange(e.detail.value ?? '')}
-      onKeyDown={submit}
-    >
-      <IonIcon slot="start" icon={icon} className="login-text-field__icon" aria-hidden="true" />
-      <div slot="end" className="login-text-field__suffix">
+    <div className={`login-text-field${error ? ' has-error' : ''}`} data-testid={testId}>
+      <div className="login-text-field__row">
+        <IonIcon icon={icon} className="login-text-field__icon" aria-hidden="true" />
+        <input
+          ref={props.inputRef}
+          className="login-text-field__input"
+          aria-label={label}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          placeholder={label}
+          type={hidden ? 'password' : 'text'}
+          value={value}
+          autoCapitalize="off"
+          autoComplete={props.autoComplete ?? (obscureText ? 'current-password' : 'username')}
+          spellCheck={false}
+          enterKeyHint={props.textInputAction}
+          onChange={(e) => onChange(e.target.value)}
+          onKeyDown={submit}
+        />
         {obscureText && (
           <button
             type="button"
@@ -71,6 +81,11 @@ export function LoginTextField(props: LoginTextFieldProps) {
           </button>
         )}
       </div>
-    </IonInput>
+      {error && (
+        <p className="login-text-field__error" id={errorId}>
+          {error}
+        </p>
+      )}
+    </div>
   );
 }

@@ -32,8 +32,8 @@ function RegisterScreen({ model }: { model: RegisterModel }) {
   const [password, setPassword] = useState('');
   const [rePassword, setRePassword] = useState('');
   const [errors, setErrors] = useState<(string | null)[]>([null, null, null]);
-  const passwordField = useRef<HTMLIonInputElement>(null);
-  const rePasswordField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
+  const rePasswordField = useRef<HTMLInputElement>(null);
   const busy = model.isBusy;
   usePopScope(busy ? () => false : undefined);
 
@@ -73,7 +73,7 @@ function RegisterScreen({ model }: { model: RegisterModel }) {
               onChange={setName}
               error={errors[0]}
               textInputAction="next"
-              onFieldSubmitted={() => void passwordField.current?.setFocus()}
+              onFieldSubmitted={() => passwordField.current?.focus()}
             />
             <LoginTextField
               testId="register-password"
@@ -84,8 +84,9 @@ function RegisterScreen({ model }: { model: RegisterModel }) {
               onChange={setPassword}
               error={errors[1]}
               inputRef={passwordField}
+              autoComplete="new-password"
               textInputAction="next"
-              onFieldSubmitted={() => void rePasswordField.current?.setFocus()}
+              onFieldSubmitted={() => rePasswordField.current?.focus()}
             />
             <LoginTextField
               testId="register-repassword"
@@ -96,6 +97,7 @@ function RegisterScreen({ model }: { model: RegisterModel }) {
               onChange={setRePassword}
               error={errors[2]}
               inputRef={rePasswordField}
+              autoComplete="new-password"
               textInputAction="done"
             />
             <LoginButtonWidget
