@@ -92,10 +92,20 @@ function ModalBottomSheetRoute({ builder, backgroundColor }: ModalBottomSheetOpt
     }
   };
 
+  // Where the sheet really is: mid-slide the target value is already set, the picture not.
+  const settle = (height: number) => {
+    const el = sheet.current;
+    if (!el || height <= 0 || typeof DOMMatrixReadOnly === 'undefined') return;
+    const transform = getComputedStyle(el).transform;
+    const offset = transform === 'none' ? 0 : new DOMMatrixReadOnly(transform).m42;
+    render(Math.min(1, Math.max(0, 1 - offset / height)), 0);
+  };
+
   const close = () => {
     if (closing.current) return;
     closing.current = true;
     drag.current = null;
+    settle(sheet.current?.getBoundingClientRect().height ?? 0);
     const durationMs = runDurationMs(t.current, 0);
     render(0, durationMs);
     clearTimeout(timer.current);
@@ -116,6 +126,8 @@ function ModalBottomSheetRoute({ builder, backgroundColor }: ModalBottomSheetOpt
     // The start position has to be on screen before the slide in can run from it.
     sheet.current?.getBoundingClientRect();
     render(1, SHEET_DURATION_MS);
+    // The sheet takes the focus, so keyboard and screen-reader users start inside it.
+    sheet.current?.focus({ preventScroll: true });
     return () => clearTimeout(timer.current);
   }, []);
 
@@ -141,6 +153,7 @@ function ModalBottomSheetRoute({ builder, backgroundColor }: ModalBottomSheetOpt
       current.lastY = event.clientY;
       // Measured once per drag; the moves themselves cost no layout.
       current.height = sheet.current?.getBoundingClientRect().height ?? 0;
+      settle(current.height);
       event.currentTarget.setPointerCapture(event.pointerId);
     }
     render(dragSheet(t.current, event.clientY - current.lastY, current.height), 0);
@@ -185,6 +198,7 @@ function ModalBottomSheetRoute({ builder, backgroundColor }: ModalBottomSheetOpt
         ref={sheet}
         className="modal-sheet"
         data-testid="modal-sheet"
+        tabIndex={-1}
         {...dialogProps}
         style={{
           transform: 'translate3d(0, 100%, 0)',
