@@ -3,6 +3,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { S } from '../../generated/l10n';
 import { appBackScope, type BackScope } from '../navigator/overlay_scope';
 import { holdBackScope } from './overlay_back';
+import './dialog_helper.css';
 
 const CONFIRM_ROLE = 'confirm';
 
