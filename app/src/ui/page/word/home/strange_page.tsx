@@ -55,6 +55,8 @@ function StrangeList({ model }: { model: StrangeWordModel }) {
   }, [model]);
   return (
     <IonContent className="strange-page" data-testid="strange-page" scrollY>
+      {/* Rows scrolled up fade out before they reach the study screen's transparent bar. */}
+      <div slot="fixed" className="strange-page__fade" aria-hidden />
       <SmartRefresher
         controller={model.refreshController}
         enablePullDown={false}
