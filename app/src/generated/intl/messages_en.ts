@@ -87,7 +87,7 @@ export const messagesEn: Messages = {
   studyTabWords: 'Words',
   studyTabStrange: 'Unknown',
   studyGroupHeader: (groupId: string, index: number, size: number): string =>
-    `Group ${groupId}  ${index}/${size}`,
+    `Group ${groupId} · ${index}/${size}`,
   studyNextGroup: 'Next group',
   studyNextGroupTitle: 'Notice',
   studyNextGroupMessage: 'Go on to the next group of words?',

@@ -7,7 +7,7 @@ describe('groupHeaderText', () => {
     await S.load({ languageCode: 'zh' });
     expect(groupHeaderText(7, 2, 10)).toBe('第7组 2/10');
     await S.load({ languageCode: 'en' });
-    expect(groupHeaderText(7, 2, 10)).toBe('Group 7  2/10');
+    expect(groupHeaderText(7, 2, 10)).toBe('Group 7 · 2/10');
   });
 });
 
