@@ -81,7 +81,7 @@ export function HomeWord({ groupId, type, wordList }: HomeWordProps) {
           data-testid="home-word-back"
           onClick={() => navigator.maybePop()}
         >
-          <IonIcon icon={chevronBack} aria-hidden />
+          <IonIcon icon={chevronBack} aria-hidden="true" />
         </button>
         <div ref={tabBar} className="home-word__tabs" role="tablist">
           {tabs.map((label, i) => (
@@ -106,7 +106,7 @@ export function HomeWord({ groupId, type, wordList }: HomeWordProps) {
           aria-label={s.actionSearch}
           onClick={() => debugLog('点击了搜索按钮')}
         >
-          <IonIcon icon={search} aria-hidden />
+          <IonIcon icon={search} aria-hidden="true" />
         </button>
       </header>
     </div>

@@ -32,7 +32,7 @@ function StrangeRow({ word }: { word: WordItem }) {
           data-sounds={sounds}
           onClick={() => word.audio && void player.playWordAudio(word.audio)}
         >
-          <IonIcon icon={sounds ? volumeHigh : volumeMute} aria-hidden />
+          <IonIcon icon={sounds ? volumeHigh : volumeMute} aria-hidden="true" />
         </button>
         <img
           className="strange-row__picture"

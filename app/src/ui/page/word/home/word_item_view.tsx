@@ -34,7 +34,7 @@ export function WordItemView({ audio, word, phonetic, partsList }: WordItemViewP
           data-sounds={sounds}
           onClick={() => audio && void player.playWordAudio(audio)}
         >
-          <IonIcon icon={sounds ? volumeHigh : volumeMute} aria-hidden />
+          <IonIcon icon={sounds ? volumeHigh : volumeMute} aria-hidden="true" />
         </button>
       </div>
       {partsList.map((part, i) => (
