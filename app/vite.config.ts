@@ -26,6 +26,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Fonts stay files, fetched when text first needs them, never base64 in a stylesheet.
+    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
     // Published beside the assets, so a stack trace from a phone reads as the sources.
     sourcemap: true,
     rolldownOptions: {

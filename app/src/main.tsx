@@ -9,8 +9,6 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
-// The "kuaile" display font, shipped with the app; each part loads when its characters show.
-import '@fontsource/zcool-kuaile/400.css';
 import './ui/theme/global.css';
 import { main } from './app_start';
 import { capacitorPlatform } from './platform';

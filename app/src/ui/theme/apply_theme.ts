@@ -2,6 +2,7 @@
 // font family and the app's own variables for what Ionic has no setting for.
 import { cssColor, rgbTriplet, withAlpha } from '../../view_model/material_colors';
 import type { AppThemeData } from '../../view_model/theme_data';
+import { loadThemeFont } from './theme_fonts';
 
 /** Font family names of the font list as CSS font stacks; "system" keeps Ionic's own. */
 const fontStacks: Readonly<Record<string, string | undefined>> = {
@@ -88,6 +89,7 @@ export function applyTheme(
   root.style.colorScheme = theme.dark ? 'dark' : 'light';
   root.dataset.theme = theme.dark ? 'dark' : 'light';
   root.dataset.font = theme.fontFamily;
+  void loadThemeFont(theme.fontFamily);
   const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (meta) meta.content = cssColor(theme.dark ? DARK_APP_BAR : theme.primaryColor);
 }
