@@ -4,10 +4,6 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './ui/theme/global.css';
 import { main } from './app_start';
@@ -16,6 +12,9 @@ import { detectPlatformName } from './platform/platform_name';
 import { ModelScope } from './provider/model_scope';
 import { MyApp } from './ui/my_app';
 import { showStartupFailure } from './ui/startup_failure';
+
+// Later screens' utility classes, off the path to the first screen.
+void import('./ui/theme/utility_classes');
 
 const rootElement = document.getElementById('root') as HTMLElement;
 
