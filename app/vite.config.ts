@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './vite/precompress.js';
+import { firstPaint } from './vite/first_paint.js';
 
 interface AppPackageJson {
   version: string;
@@ -18,7 +19,7 @@ const pkg = JSON.parse(
 const ionicComponentModule = /@ionic\/(react|core)\/(dist|components)\//;
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), firstPaint(), precompress()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.merolex.appName),
     __APP_VERSION__: JSON.stringify(pkg.version),

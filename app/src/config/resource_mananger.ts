@@ -9,7 +9,6 @@ export const ImageHelper = {
 
 /** File names of the pictures the screens show. */
 export const Images = {
-  splashBg: 'splash_bg.png',
   loginLogo: 'login_logo.png',
   userAvatar: 'user_avatar.png',
   logoWechat: 'logo_wechat.png',

@@ -3,11 +3,14 @@
 // browser itself, since the device layer may be what failed.
 import { resolveLocale, S } from '../generated/l10n';
 import { browserSystemLanguages } from '../platform/system_languages';
+import { removeBootSplash } from './page/splash_handover';
 
 export function showStartupFailure(root: HTMLElement, error: unknown): void {
   if (!S.defaultLocale) void S.load(resolveLocale(undefined, browserSystemLanguages.list()));
   const reason = error instanceof Error ? error.message || error.name : String(error);
   console.error('Start-up failed:', error);
+  // The splash's first frame would hide this.
+  removeBootSplash(root.ownerDocument);
   root.replaceChildren();
   const box = document.createElement('div');
   box.className = 'startup-failure';

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Application } from '../../application';
+import { S } from '../../generated/l10n';
 import { StorageManager } from '../../config/storage_manager';
 import { WordItem } from '../../model/word_item';
 import { installPlatform, memoryPlatform } from '../../platform';
@@ -45,6 +46,15 @@ describe('SplashPage', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
     expect(replaced).toHaveBeenCalledTimes(1);
     expect(replaced).toHaveBeenCalledWith('/');
+  });
+
+  it('takes the place of the first frame index.html drew, with the same texts', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="splash-boot"></div>');
+    await startWith(new Map());
+    expect(document.getElementById('splash-boot')).toBeNull();
+    const page = screen.getByTestId('splash-page');
+    expect(page.querySelector('h1')?.textContent).toBe(S.current.appName);
+    expect(page.querySelector('.splash-frame__slogan')?.textContent).toBe(S.current.splashSlogan);
   });
 
   it('restores the remembered playlist into the shared player before the main screen opens', async () => {

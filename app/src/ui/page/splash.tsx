@@ -1,6 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Application } from '../../application';
-import { ImageHelper, Images } from '../../config/resource_mananger';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
 import { useModelContainer } from '../../provider/model_scope';
@@ -9,8 +8,10 @@ import { restorePlaylist } from '../../provider/play_songs_restore';
 import { ScreenUtil } from '../../utils/screen_util';
 import { useNavigator, usePopScope } from '../navigator/navigator_context';
 import { countdownText, countdownValue, startCountdown } from './splash_countdown';
+import { splashFrameContent } from './splash_frame';
+import { handOverBootSplash } from './splash_handover';
 import { nextPage } from './splash_next_page';
-import './splash.css';
+// Its rules are inlined into index.html by the build: they draw the first frame too.
 
 function measureScreen(): void {
   const metrics = platform().screenMetrics;
@@ -25,10 +26,17 @@ function measureScreen(): void {
 
 const refuseBack = () => false;
 
-/** The first screen: a full-screen picture with a skippable countdown. */
+/**
+ * The first screen: a full-screen picture with the app's name and slogans, and a skippable
+ * countdown. It draws what index.html drew before the scripts arrived, in the same place.
+ */
 export function SplashPage() {
   // Once, before the first paint: every screen after this one is laid out from it.
   useLayoutEffect(measureScreen, []);
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => handOverBootSplash(page.current as HTMLDivElement), []);
+  const texts = S.current;
+  const frame = useMemo(() => ({ __html: splashFrameContent(texts) }), [texts]);
   const navigator = useNavigator();
   const container = useModelContainer();
   const [value, setValue] = useState(countdownValue(0));
@@ -50,8 +58,8 @@ export function SplashPage() {
   }, []);
 
   return (
-    <div className="splash-page" data-testid="splash-page">
-      <img className="splash-page__picture" src={ImageHelper.wrapAssets(Images.splashBg)} alt="" />
+    <div className="splash-page" data-testid="splash-page" ref={page}>
+      <div className="splash-frame" dangerouslySetInnerHTML={frame} />
       <button
         type="button"
         className="splash-page__skip"
