@@ -1,0 +1,48 @@
+import { ApiClient, DEFAULT_COUNT } from '../config/net/api_client';
+import type { MovieItem } from '../model/movie_item';
+import { ChangeNotifier } from '../provider/change_notifier';
+import { debugLog } from '../utils/debug_log';
+
+/** The catalogue's search results for one query, a page at a time. */
+export class MovieSearchListModel extends ChangeNotifier {
+  /** The results so far; null until the first answer. */
+  entries: MovieItem[] | null = null;
+  /** Offset of the next page. */
+  start = 0;
+  /** An answer came back empty: there is nothing more to ask for. */
+  noMore = false;
+  private loading = false;
+
+  constructor(
+    readonly query: string,
+    /** Every load makes its own client. */
+    private readonly newClient: () => ApiClient = () => new ApiClient(),
+  ) {
+    super();
+  }
+
+  /**
+   * Asks for the next page unless the last answer was empty or a load is on its way, so
+   * reaching the end of the list again while waiting makes no second request. A failure
+   * keeps the results and the offset: the next end-reach asks for the same page.
+   */
+  async loadMore(): Promise<void> {
+    if (this.noMore || this.loading) return;
+    this.loading = true;
+    try {
+      const page = await this.newClient().getSearchListByKey(this.query, this.start, DEFAULT_COUNT);
+      this.entries ??= [];
+      if (page.length === 0) {
+        this.noMore = true;
+      } else {
+        this.entries = [...this.entries, ...page];
+        this.start += DEFAULT_COUNT;
+      }
+      this.notifyListeners();
+    } catch (e) {
+      debugLog(`search "${this.query}" from ${this.start} failed: ${String(e)}`);
+    } finally {
+      this.loading = false;
+    }
+  }
+}
