@@ -102,6 +102,18 @@ export const messagesEn: Messages = {
   // Spoken labels of the modal bottom sheet: its dimmed barrier, and the sheet itself.
   modalBarrierDismissLabel: 'Dismiss',
   dialogLabel: 'Dialog',
+  // The players: the mini player, the listening page's control bar and its progress bar.
+  playerNothingListening: 'No listening practice playing',
+  playerNothingPlaying: 'Nothing is playing',
+  playerPlay: 'Play',
+  playerPause: 'Pause',
+  playerPlaylist: 'Playlist',
+  playerLoop: 'Repeat',
+  playerPrevious: 'Previous sentence',
+  playerNext: 'Next sentence',
+  playerSettings: 'Playback settings',
+  playerProgress: 'Playback position',
+  playerListening: 'Listening practice',
 
   Like: 'Like',
   about: 'About',

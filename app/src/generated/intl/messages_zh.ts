@@ -105,6 +105,18 @@ export const messagesZh = {
   // Spoken labels of the modal bottom sheet: its dimmed barrier, and the sheet itself.
   modalBarrierDismissLabel: '关闭',
   dialogLabel: '对话框',
+  // The players: the mini player, the listening page's control bar and its progress bar.
+  playerNothingListening: '暂无正在播放的听力',
+  playerNothingPlaying: '暂无正在播放的歌曲',
+  playerPlay: '播放',
+  playerPause: '暂停',
+  playerPlaylist: '播放列表',
+  playerLoop: '循环播放',
+  playerPrevious: '上一句',
+  playerNext: '下一句',
+  playerSettings: '播放设置',
+  playerProgress: '播放进度',
+  playerListening: '听力练习',
 
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',

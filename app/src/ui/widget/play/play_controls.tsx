@@ -1,0 +1,73 @@
+import { Images, ImageHelper } from '../../../config/resource_mananger';
+import { S } from '../../../generated/l10n';
+import { useModel } from '../../../provider/model_scope';
+import { PlaySongsModel } from '../../../provider/play_songs_model';
+import { LogUtils } from '../../../utils/log_utils';
+import { Application } from '../../../application';
+import { setWidth } from '../../../utils/screen_util';
+import type { HomeWordModel } from '../../../view_model/home_word_model';
+import type { SentencesBean } from '../../../model/audio_info';
+import { ImageMenuWidget } from '../image_menu_widget';
+import { AudioProgressWidget } from './audio_progress_widget';
+import { nextSentence, previousSentence } from './sentence_skip';
+
+function seekTo(player: PlaySongsModel, sentence: SentencesBean | undefined, what: string): void {
+  if (!sentence || sentence.beginTime === null) return;
+  LogUtils.e(`${what}${sentence.text ?? ''}`);
+  player.prePlay(sentence.beginTime);
+}
+
+/** The listening page's control bar: the progress bar and five buttons. */
+export function PlayControls({ model }: { model: HomeWordModel }) {
+  const player = useModel(PlaySongsModel);
+  const frame = {
+    height: setWidth(160) + Application.bottomBarHeight,
+    paddingBottom: Application.bottomBarHeight,
+  };
+  if (!player.curAudio) {
+    return (
+      <div className="play-controls play-controls--empty" style={frame} data-testid="play-controls">
+        <span className="play-controls__empty">{S.current.playerNothingPlaying}</span>
+      </div>
+    );
+  }
+  const sentences = model.audioInfo?.sentencesList ?? [];
+  const paused = player.curState === 'paused';
+  return (
+    <div className="play-controls" style={frame} data-testid="play-controls">
+      <div className="play-controls__box" style={{ height: setWidth(155) }}>
+        <div style={{ paddingInline: setWidth(10) }}>
+          <AudioProgressWidget model={player} />
+        </div>
+        <div className="play-controls__buttons">
+          <ImageMenuWidget
+            asset={ImageHelper.wrapAssets(Images.loop)}
+            label={S.current.playerLoop}
+            onTap={() => {}}
+          />
+          <ImageMenuWidget
+            asset={ImageHelper.wrapAssets(Images.previous)}
+            label={S.current.playerPrevious}
+            onTap={() => seekTo(player, previousSentence(sentences, player.mIndex), '上一句:')}
+          />
+          <ImageMenuWidget
+            asset={ImageHelper.wrapAssets(paused ? Images.pagePause : Images.pagePlay)}
+            label={paused ? S.current.playerPlay : S.current.playerPause}
+            onTap={() => player.togglePlay()}
+          />
+          <ImageMenuWidget
+            asset={ImageHelper.wrapAssets(Images.nextSong)}
+            label={S.current.playerNext}
+            onTap={() => seekTo(player, nextSentence(sentences, player.mIndex), '下一句:')}
+          />
+          <ImageMenuWidget
+            asset={ImageHelper.wrapAssets(Images.settings)}
+            label={S.current.playerSettings}
+            onTap={() => {}}
+          />
+        </div>
+        <div style={{ height: setWidth(20) }} />
+      </div>
+    </div>
+  );
+}
