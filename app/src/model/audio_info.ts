@@ -54,11 +54,19 @@ export class AudioInfo {
     public sentencesList: SentencesBean[] = [],
     /** Carrier of the audio address: only `audio` is set. */
     public wordItem: WordItem = new WordItem(),
+    /** The course of the section and its picture, which the system's media controls show. */
+    public courseTitle: string | null = null,
+    public courseCover: string | null = null,
   ) {}
 
   static fromJson(map: JsonMap): AudioInfo {
     const sentences = readObjectList(map, 'sentencesList', SentencesBean.fromJson) ?? [];
-    return new AudioInfo(sentences, new WordItem({ audio: readString(map, 'audioUrl') }));
+    return new AudioInfo(
+      sentences,
+      new WordItem({ audio: readString(map, 'audioUrl') }),
+      readString(map, 'courseTitle'),
+      readString(map, 'courseCover'),
+    );
   }
 
   toJson(): AudioInfoJson {

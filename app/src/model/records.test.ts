@@ -279,14 +279,19 @@ describe('PartsBean', () => {
 });
 
 describe('AudioInfo', () => {
-  it('reads the top-level audioUrl into the carrier', () => {
-    const info = AudioInfo.fromJson({ audioUrl: 'http://a/s.mp3' });
+  it('reads the top-level audioUrl into the carrier, and the course beside it', () => {
+    const info = AudioInfo.fromJson({
+      audioUrl: 'http://a/s.mp3',
+      courseTitle: '四级听力',
+      courseCover: 'http://a/c.svg',
+    });
     expect(info.wordItem.toJson()).toEqual({
       id: null,
       audio: 'http://a/s.mp3',
       type: null,
       word: null,
     });
+    expect([info.courseTitle, info.courseCover]).toEqual(['四级听力', 'http://a/c.svg']);
   });
 
   it('writes the carrier nested, so its written form read back loses the address', () => {

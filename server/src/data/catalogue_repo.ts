@@ -150,6 +150,17 @@ export async function findSection(db: Db, sectionId: number) {
     .executeTakeFirst();
 }
 
+/** The course a section belongs to, through its classification. */
+export async function findSectionCourse(db: Db, sectionId: number) {
+  return db
+    .selectFrom('sections as s')
+    .innerJoin('classifies as c', 'c.id', 's.classify_id')
+    .innerJoin('subjects as j', 'j.id', 'c.subject_id')
+    .select(['j.id as id', 'j.title as title'])
+    .where('s.id', '=', sectionId)
+    .executeTakeFirst();
+}
+
 export async function sectionSentences(db: Db, sectionId: number): Promise<SentenceRow[]> {
   return db
     .selectFrom('section_sentences')

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Code, ok, HttpError } from '../http/envelope.js';
 import { P, querySchema } from '../http/query.js';
 import { WORD_BASE } from '../http/route_kinds.js';
-import { findSection } from '../data/catalogue_repo.js';
+import { findSection, findSectionCourse } from '../data/catalogue_repo.js';
 import { requestOrigin, type RouteContext } from './context.js';
 
 export function sectionAudioPath(sectionId: number): string {
@@ -19,9 +19,14 @@ export function registerSectionRoutes(app: FastifyInstance, ctx: RouteContext): 
       const section = await findSection(ctx.db, sectionId);
       const audio = section ? await ctx.audio.sectionAudio(sectionId) : undefined;
       if (!audio) throw new HttpError(Code.notFound, `听力章节 ${sectionId} 不存在`);
+      const origin = requestOrigin(request);
+      // The course names the audio on the lock screen and gives it its picture.
+      const course = await findSectionCourse(ctx.db, sectionId);
       return ok({
-        audioUrl: requestOrigin(request) + sectionAudioPath(sectionId),
+        audioUrl: origin + sectionAudioPath(sectionId),
         sentencesList: audio.sentences,
+        courseTitle: course?.title ?? '',
+        courseCover: course ? `${origin}/media/img/subject/${course.id}.svg` : '',
       });
     },
   });

@@ -122,6 +122,9 @@ const validWordCalls: WordCase[] = [
     params: { sectionId: 1 },
     check: (d) => {
       expect(d.audioUrl).toMatch(/\/media\/audio\/section\/1\.wav$/);
+      expect(d.courseTitle).toEqual(expect.any(String));
+      expect(d.courseTitle).not.toBe('');
+      expect(d.courseCover).toMatch(/\/media\/img\/subject\/\d+\.svg$/);
       expect(d.sentencesList.length).toBeGreaterThanOrEqual(8);
       expect(d.sentencesList[0]).toEqual({
         text: expect.any(String),
