@@ -3,7 +3,8 @@ import path from 'node:path';
 import { parseLocaleTag } from '../src/generated/locale';
 import { resolveLocale } from '../src/generated/l10n';
 import { localeValueList } from '../src/view_model/locale_model';
-import { stylesheetsAfterFirstFrame, withFirstFrame } from './first_paint';
+import { startAfterFirstPaint } from './app_starter';
+import { appAfterFirstFrame, withFirstFrame } from './first_paint';
 
 const indexHtml = readFileSync(path.join(import.meta.dirname, '../index.html'), 'utf8');
 
@@ -30,42 +31,101 @@ describe('the first frame in index.html', () => {
   });
 });
 
-describe('stylesheetsAfterFirstFrame', () => {
-  const built = (headLinks: string) =>
-    [
-      '<html>',
-      '  <head>',
-      '    <script type="module" crossorigin src="/assets/index-1.js"></script>',
-      headLinks,
-      '  </head>',
-      '  <body>',
-      '    <div id="splash-boot"></div>',
-      '    <div id="root"></div>',
-      '  </body>',
-      '</html>',
-    ].join('\n');
+describe('appAfterFirstFrame', () => {
+  const built = [
+    '<html>',
+    '  <head>',
+    '    <style>.splash-page{inset:0}</style>',
+    '    <script type="module" crossorigin src="/assets/index-1.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="/assets/runtime-1.js">',
+    '    <link rel="stylesheet" crossorigin href="/assets/a.css">',
+    '    <link rel="stylesheet" crossorigin href="/assets/b.css">',
+    '  </head>',
+    '  <body>',
+    '    <div id="splash-boot"></div>',
+    '    <div id="root"></div>',
+    '  </body>',
+    '</html>',
+  ].join('\n');
 
-  it('moves every stylesheet of the head to just before the root, in order', () => {
-    const html = stylesheetsAfterFirstFrame(
-      built(
-        '    <link rel="stylesheet" crossorigin href="/assets/a.css">\n' +
-          '    <link rel="stylesheet" crossorigin href="/assets/b.css">',
-      ),
+  const paints: (() => void)[] = [];
+  beforeEach(() => {
+    paints.length = 0;
+    document.head.replaceChildren();
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['paint'];
+        constructor(callback: () => void) {
+          paints.push(callback);
+        }
+        observe() {}
+      },
     );
-    const doc = new DOMParser().parseFromString(html, 'text/html');
-    expect(doc.head.querySelectorAll('link')).toHaveLength(0);
-    expect(Array.from(doc.body.children, (e) => e.getAttribute('href') ?? e.id)).toEqual([
-      'splash-boot',
-      '/assets/a.css',
-      '/assets/b.css',
-      'root',
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const added = () =>
+    Array.from(document.head.children, (e) =>
+      e instanceof HTMLLinkElement
+        ? `${e.rel} ${e.getAttribute('href')}`
+        : `script ${e.getAttribute('src')}`,
+    );
+  const arrive = (href: string) =>
+    document.head
+      .querySelector(`link[rel=stylesheet][href="${href}"]`)
+      ?.dispatchEvent(new Event('load'));
+
+  it('leaves the head only the first frame and starts the app after the first paint: sheets, then the entry', async () => {
+    const doc = new DOMParser().parseFromString(appAfterFirstFrame(built), 'text/html');
+    expect(doc.head.querySelectorAll('script, link')).toHaveLength(0);
+    expect(doc.head.querySelector('style')).not.toBeNull();
+    const starter = doc.body.lastElementChild as HTMLScriptElement;
+    expect(starter.previousElementSibling?.id).toBe('root');
+
+    new Function(starter.textContent ?? '')();
+    expect(added()).toEqual([]);
+    paints.forEach((paint) => paint());
+    expect(added()).toEqual([
+      'modulepreload /assets/runtime-1.js',
+      'modulepreload /assets/index-1.js',
+      'stylesheet /assets/a.css',
+      'stylesheet /assets/b.css',
     ]);
-    expect(doc.head.querySelector('script')?.getAttribute('src')).toBe('/assets/index-1.js');
+    arrive('/assets/b.css');
+    await Promise.resolve();
+    expect(added()).not.toContain('script /assets/index-1.js');
+    arrive('/assets/a.css');
+    await vi.waitFor(() => expect(added().at(-1)).toBe('script /assets/index-1.js'));
+    paints.forEach((paint) => paint());
+    expect(added()).toHaveLength(5);
   });
 
-  it('leaves a page without stylesheets as it is', () => {
-    const html = built('');
-    expect(stylesheetsAfterFirstFrame(html)).toBe(html);
+  it('leaves a page without app files as it is', () => {
+    const page = '<html><head></head><body><div id="root"></div></body></html>';
+    expect(appAfterFirstFrame(page)).toBe(page);
+  });
+
+  it('starts two frames on where paints are not reported, and after a second on a page that does not paint', () => {
+    vi.useFakeTimers();
+    const files = { scripts: ['/e.js'], modules: [], sheets: [] };
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+    startAfterFirstPaint(files);
+    frames.shift()?.(0);
+    expect(added()).toEqual([]);
+    frames.shift()?.(16);
+    expect(added()).toEqual(['modulepreload /e.js']);
+
+    document.head.replaceChildren();
+    frames.length = 0;
+    startAfterFirstPaint(files);
+    vi.advanceTimersByTime(999);
+    expect(added()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(added()).toEqual(['modulepreload /e.js']);
+    vi.useRealTimers();
   });
 });
 

@@ -4,6 +4,7 @@ import type { Plugin } from 'vite';
 import { messagesEn } from '../src/generated/intl/messages_en.js';
 import { messagesZh } from '../src/generated/intl/messages_zh.js';
 import { splashBootMarkup } from '../src/ui/page/splash_frame.js';
+import { startAfterFirstPaint, type AppFiles } from './app_starter.js';
 
 /** Where index.html wants the splash's first frame. */
 const SPLASH_MARK = '<!-- splash -->';
@@ -22,21 +23,29 @@ export function withFirstFrame(html: string, css: string): string {
     .replace(SPLASH_MARK, splashBootMarkup({ zh: messagesZh, en: messagesEn }));
 }
 
-const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
+const APP_SCRIPT = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/g;
+const MODULE_PRELOAD = /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g;
+const STYLESHEET = /[ \t]*<link rel="stylesheet" crossorigin href="([^"]+)">\n?/g;
 
 /**
- * Moves the stylesheets the build links in the head to just before the app's root element.
- * A stylesheet in the body does not hold back the painting of what comes before it, so the
- * first frame shows while they load; the module scripts still wait for them to arrive.
+ * The built page with its app script, the modules it preloads and its style sheets taken out
+ * of the head, and a script at the end of the body that starts them after the first paint.
  */
-export function stylesheetsAfterFirstFrame(html: string): string {
+export function appAfterFirstFrame(html: string): string {
   const [head, body] = html.split('</head>');
-  const links = head.match(STYLESHEET) ?? [];
-  if (!links.length) return html;
-  const rootAt = body.indexOf('<div id="root">');
-  if (rootAt < 0) throw new Error('index.html has no root element');
-  const moved = links.map((l) => `    ${l.trim()}\n`).join('');
-  return `${head.replace(STYLESHEET, '')}</head>${body.slice(0, rootAt)}${moved.trimStart()}    ${body.slice(rootAt)}`;
+  const found = (tag: RegExp) => Array.from(head.matchAll(tag), (m) => m[1]);
+  const files: AppFiles = {
+    scripts: found(APP_SCRIPT),
+    modules: found(MODULE_PRELOAD),
+    sheets: found(STYLESHEET),
+  };
+  if (!files.scripts.length && !files.sheets.length) return html;
+  const lean = [APP_SCRIPT, MODULE_PRELOAD, STYLESHEET].reduce(
+    (h, tag) => h.replace(tag, ''),
+    head,
+  );
+  const starter = `<script>(${String(startAfterFirstPaint)})(${JSON.stringify(files)});</script>`;
+  return `${lean.trimEnd()}\n  </head>${body.replace('</body>', `  ${starter}\n  </body>`)}`;
 }
 
 /** The first frame in index.html, drawn before any stylesheet or script has arrived. */
@@ -50,9 +59,9 @@ export function firstPaint(): Plugin[] {
       },
     },
     {
-      name: 'merolex:stylesheets-after-first-frame',
+      name: 'merolex:app-after-first-frame',
       apply: 'build',
-      transformIndexHtml: { order: 'post', handler: stylesheetsAfterFirstFrame },
+      transformIndexHtml: { order: 'post', handler: appAfterFirstFrame },
     },
   ];
 }
