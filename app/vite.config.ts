@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './vite/precompress.js';
 import { firstPaint } from './vite/first_paint.js';
+import { leanIonic } from './vite/lean_ionic.js';
 
 interface AppPackageJson {
   version: string;
@@ -19,7 +20,7 @@ const pkg = JSON.parse(
 const ionicComponentModule = /@ionic\/(react|core)\/(dist|components)\//;
 
 export default defineConfig({
-  plugins: [react(), firstPaint(), precompress()],
+  plugins: [react(), firstPaint(), leanIonic(), precompress()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.merolex.appName),
     __APP_VERSION__: JSON.stringify(pkg.version),
