@@ -28,6 +28,8 @@ const deviceGlobals = [
   'sessionStorage',
   'indexedDB',
   'Audio',
+  // The system's media controls: navigator.mediaSession and its metadata.
+  'MediaMetadata',
 ];
 const deviceProperties = ['window', 'globalThis', 'self'].flatMap((object) =>
   deviceGlobals.map((property) => ({ object, property, message: deviceReason })),

@@ -1,5 +1,6 @@
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../platform';
 import { ModelContainer } from '../provider/model_container';
+import { PlayerMediaSession } from '../provider/player_media_session';
 import { PlaySongsModel } from '../provider/play_songs_model';
 import { setDebugSink } from '../utils/debug_log';
 import { GlobalFavouriteStateModel } from '../view_model/favourite_model';
@@ -30,6 +31,7 @@ describe('shared models', () => {
       PlaySongsModel,
       HomeWordModel,
       UserModel,
+      PlayerMediaSession,
     ]);
   });
 

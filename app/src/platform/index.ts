@@ -11,6 +11,7 @@ import {
   filesystemJsonBackend,
 } from './json_file_store';
 import { MemoryAudioPlayer } from './memory_audio_player';
+import { type MediaSession, MemoryMediaSession, browserMediaSession } from './media_session';
 import { type NativeLog, MemoryNativeLog, createNativeLog } from './native_log';
 import { type NativeToast, MemoryNativeToast, capacitorNativeToast } from './native_toast';
 import { type PackageInfo, buildTimePackageInfo, loadPackageInfo } from './package_info';
@@ -49,6 +50,7 @@ export interface Platform {
   readonly screenMetrics: ScreenMetrics;
   readonly systemLanguages: SystemLanguages;
   createAudioPlayer(): AudioPlayer;
+  readonly mediaSession: MediaSession;
 }
 
 let installed: Platform | undefined;
@@ -88,6 +90,7 @@ export function capacitorPlatform(): Platform {
     screenMetrics: browserScreenMetrics,
     systemLanguages: browserSystemLanguages,
     createAudioPlayer: () => new HtmlAudioPlayer(),
+    mediaSession: browserMediaSession(),
   };
 }
 
@@ -104,6 +107,7 @@ export interface MemoryPlatform extends Platform {
   createAudioPlayer(): MemoryAudioPlayer;
   /** Every player created so far, oldest first. */
   readonly audioPlayers: MemoryAudioPlayer[];
+  readonly mediaSession: MemoryMediaSession;
 }
 
 export interface MemoryPlatformOptions {
@@ -158,6 +162,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
       return player;
     },
     audioPlayers,
+    mediaSession: new MemoryMediaSession(),
   };
 }
 
@@ -165,6 +170,13 @@ export type { AudioPlayer, PlayerState, ReleaseMode } from './audio_player';
 export type { AppExit } from './app_exit';
 export type { Connectivity, ConnectionKind } from './connectivity';
 export type { JsonFileStore } from './json_file_store';
+export type {
+  MediaActionDetails,
+  MediaPlaybackState,
+  MediaSession,
+  MediaSessionAction,
+  MediaSessionMetadata,
+} from './media_session';
 export type { NativeLog } from './native_log';
 export type { NativeToast } from './native_toast';
 export type { PackageInfo } from './package_info';

@@ -40,6 +40,12 @@ describe('app layer rules', () => {
       ],
     ],
     [
+      'the system media controls set from a model',
+      'app/src/provider/fixture.ts',
+      "export const show = () => {\n  navigator.mediaSession.metadata = new MediaMetadata({ title: 't' });\n};",
+      ['no-restricted-globals: .*navigator', 'no-restricted-globals: .*MediaMetadata'],
+    ],
+    [
       'the browser store read in the UI',
       'app/src/ui/fixture.ts',
       "export const read = () => localStorage.getItem('k');",
