@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Images, ImageHelper } from '../../../config/resource_mananger';
 import { S } from '../../../generated/l10n';
 import { useModel } from '../../../provider/model_scope';
+import { PlayerMediaSession } from '../../../provider/player_media_session';
 import { PlaySongsModel } from '../../../provider/play_songs_model';
 import { LogUtils } from '../../../utils/log_utils';
 import { Application } from '../../../application';
@@ -20,6 +22,12 @@ function seekTo(player: PlaySongsModel, sentence: SentencesBean | undefined, wha
 /** The listening page's control bar: the progress bar and five buttons. */
 export function PlayControls({ model }: { model: HomeWordModel }) {
   const player = useModel(PlaySongsModel);
+  const mediaSession = useModel(PlayerMediaSession, false);
+  const info = model.audioInfo;
+  useEffect(() => {
+    // The lock screen's skip controls use these sentences, also once the page is left.
+    if (info) mediaSession.showListening(info);
+  }, [mediaSession, info]);
   const frame = {
     height: setWidth(160) + Application.bottomBarHeight,
     paddingBottom: Application.bottomBarHeight,
@@ -31,7 +39,7 @@ export function PlayControls({ model }: { model: HomeWordModel }) {
       </div>
     );
   }
-  const sentences = model.audioInfo?.sentencesList ?? [];
+  const sentences = info?.sentencesList ?? [];
   const paused = player.curState === 'paused';
   return (
     <div className="play-controls" style={frame} data-testid="play-controls">
