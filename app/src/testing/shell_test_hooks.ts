@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { StorageManager } from '../config/storage_manager';
 import type { ModelContainer } from '../provider/model_container';
+import { PlaySongsModel } from '../provider/play_songs_model';
 import { ViewStateError, ViewStateErrorType } from '../provider/view_state';
 import type { FooterKind } from '../ui/helper/smart_refresher';
 import type { AppNavigator } from '../ui/navigator/app_navigator';
@@ -95,4 +96,16 @@ export function exposeShellTestHooks(navigator: AppNavigator, container: ModelCo
     switchFont: (index) => container.get(ThemeModel).switchFont(index),
   };
   exposeTestHook('shell', shell);
+  const player = container.get(PlaySongsModel);
+  exposeTestHook('player', {
+    get mIndex() {
+      return player.mIndex;
+    },
+    get curAudio() {
+      return player.curAudio;
+    },
+    get curState() {
+      return player.curState;
+    },
+  });
 }

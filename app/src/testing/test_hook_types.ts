@@ -52,8 +52,17 @@ export interface ShellHooks {
   switchFont(index: number): void;
 }
 
+/** The shared player's fields the listening road reads. */
+export interface PlayerHooks {
+  readonly mIndex: number;
+  readonly curAudio: string;
+  /** "playing", "paused", "stopped", "completed", or undefined before the first sound. */
+  readonly curState: string | undefined;
+}
+
 export interface TestHooks {
   stores?: TestStores;
+  player?: PlayerHooks;
   shell?: ShellHooks;
   /** Set once the error view's button was pressed. */
   errorViewPressed?: boolean;
