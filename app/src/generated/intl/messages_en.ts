@@ -114,6 +114,9 @@ export const messagesEn: Messages = {
   playerSettings: 'Playback settings',
   playerProgress: 'Playback position',
   playerListening: 'Listening practice',
+  // The listening page: its spinner while the section loads, and its sentence list.
+  playLoading: 'Loading the listening practice',
+  playSentences: 'Sentences',
 
   Like: 'Like',
   about: 'About',

@@ -117,6 +117,9 @@ export const messagesZh = {
   playerSettings: '播放设置',
   playerProgress: '播放进度',
   playerListening: '听力练习',
+  // The listening page: its spinner while the section loads, and its sentence list.
+  playLoading: '正在加载听力',
+  playSentences: '句子',
 
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',

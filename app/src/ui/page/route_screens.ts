@@ -14,4 +14,5 @@ export const routeScreens: RouteScreens = {
   LoginPage: lazyScreen(() => import('./user/login_page'), 'LoginPage'),
   RegisterPage: lazyScreen(() => import('./user/register_page'), 'RegisterPage'),
   LearnDetailPage: lazyScreen(() => import('./word/detail/learn_detail_page'), 'LearnDetailPage'),
+  PlayPage: lazyScreen(() => import('./home/play/play_page'), 'PlayPage'),
 };

@@ -1,0 +1,114 @@
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { S } from '../../../../generated/l10n';
+import type { SentencesBean } from '../../../../model/audio_info';
+import type { PlaySongsModel } from '../../../../provider/play_songs_model';
+import { debugLog } from '../../../../utils/debug_log';
+import { LogUtils } from '../../../../utils/log_utils';
+import { followPosition, positionOf } from './follow_sentences';
+import { RowScroller } from './row_scroller';
+import { RowSignals } from './row_signals';
+
+interface RowProps {
+  sentence: SentencesBean;
+  index: number;
+  signals: RowSignals;
+  onTap: (sentence: SentencesBean) => void;
+}
+
+/**
+ * One sentence over its translation. Every row looks the same; the current one is only
+ * marked for assistive technology, and only a change of its own selection redraws it.
+ */
+const SentenceRow = memo(function SentenceRow({ sentence, index, signals, onTap }: RowProps) {
+  const subscribe = useCallback(
+    (listener: () => void) => signals.subscribe(index, listener),
+    [signals, index],
+  );
+  const sel = useSyncExternalStore(subscribe, () => sentence.sel);
+  return (
+    <li className="play-sentence" data-testid="play-sentence" aria-current={sel || undefined}>
+      <button type="button" className="play-sentence__tap" onClick={() => onTap(sentence)}>
+        <span className="play-sentence__text">{sentence.text}</span>
+        <span className="play-sentence__trans">{sentence.trans}</span>
+      </button>
+    </li>
+  );
+});
+
+/**
+ * The section's sentences following the audio: each position text selects the sentence it
+ * lies in, moves the player's current index and, while far enough from the end, scrolls
+ * the current row to the sixth place from the top. A tap plays from a sentence's start.
+ */
+export function SentenceList({
+  sentences,
+  player,
+  bottomInset,
+}: {
+  sentences: SentencesBean[];
+  player: PlaySongsModel;
+  /** Room left under the list for the control bar. */
+  bottomInset: number;
+}) {
+  const viewport = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLUListElement>(null);
+  const [signals] = useState(() => new RowSignals());
+  const [scroller] = useState(
+    () =>
+      new RowScroller(
+        () => viewport.current,
+        () => rows.current,
+      ),
+  );
+
+  useEffect(() => {
+    const subscription = player.curPositionStream.listen((text) => {
+      const position = positionOf(text);
+      const step = followPosition(sentences, position, player.mIndex);
+      for (const i of step.matched) debugLog(`${position} ${sentences[i]?.text ?? ''}`);
+      player.mIndex = step.mIndex;
+      signals.notify(step.changed);
+      for (const row of step.scrolls) LogUtils.e(`滚动到:${row}`);
+      const target = step.scrolls.at(-1);
+      if (target !== undefined) scroller.scrollRowToTop(target);
+    });
+    return () => {
+      subscription.cancel();
+      scroller.cancel();
+    };
+  }, [player, sentences, signals, scroller]);
+
+  const onTap = useCallback(
+    (sentence: SentencesBean) => {
+      LogUtils.e(`beginTime:${sentence.beginTime}`);
+      if (sentence.beginTime !== null) player.prePlay(sentence.beginTime);
+    },
+    [player],
+  );
+
+  // The learner's own scrolling takes over from an animation under way.
+  const stop = () => scroller.cancel();
+  return (
+    <div
+      ref={viewport}
+      className="play-sentences"
+      style={{ bottom: bottomInset }}
+      data-testid="play-sentences"
+      onPointerDown={stop}
+      onWheel={stop}
+      onTouchStart={stop}
+    >
+      <ul ref={rows} className="play-sentences__rows" aria-label={S.current.playSentences}>
+        {sentences.map((sentence, index) => (
+          <SentenceRow
+            key={index}
+            sentence={sentence}
+            index={index}
+            signals={signals}
+            onTap={onTap}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}
