@@ -117,6 +117,15 @@ export const messagesEn: Messages = {
   // The listening page: its spinner while the section loads, and its sentence list.
   playLoading: 'Loading the listening practice',
   playSentences: 'Sentences',
+  // The home tab and the catalogue lists.
+  homeExamCourses: 'English exams',
+  homeSeeAll: 'All',
+  homeBanner: 'Featured',
+  catalogueLoading: 'Loading',
+  cataloguePlays: '1000 plays',
+  catalogueUpdated: 'Updated: 2020-05-16',
+  catalogueToBeDecided: 'TBD',
+  catalogueCollect: 'Save',
 
   Like: 'Like',
   about: 'About',

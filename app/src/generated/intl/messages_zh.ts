@@ -120,6 +120,15 @@ export const messagesZh = {
   // The listening page: its spinner while the section loads, and its sentence list.
   playLoading: '正在加载听力',
   playSentences: '句子',
+  // The home tab and the catalogue lists.
+  homeExamCourses: '英语考试',
+  homeSeeAll: '全部',
+  homeBanner: '推荐',
+  catalogueLoading: '正在加载',
+  cataloguePlays: '1000播放',
+  catalogueUpdated: '更新时间:2020-05-16',
+  catalogueToBeDecided: '待定',
+  catalogueCollect: '收藏',
 
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',

@@ -14,5 +14,11 @@ export const routeScreens: RouteScreens = {
   LoginPage: lazyScreen(() => import('./user/login_page'), 'LoginPage'),
   RegisterPage: lazyScreen(() => import('./user/register_page'), 'RegisterPage'),
   LearnDetailPage: lazyScreen(() => import('./word/detail/learn_detail_page'), 'LearnDetailPage'),
+  RecommendListView: lazyScreen(
+    () => import('./home/list/recommend_list_view'),
+    'RecommendListView',
+  ),
+  MovieListView: lazyScreen(() => import('./home/list/movie_list_view'), 'MovieListView'),
+  SectionListView: lazyScreen(() => import('./home/list/section_list_view'), 'SectionListView'),
   PlayPage: lazyScreen(() => import('./home/play/play_page'), 'PlayPage'),
 };
