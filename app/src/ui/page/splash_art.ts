@@ -14,11 +14,14 @@ export const splashBackdropSvg =
   '<text x="560" y="1215" font-size="110">x</text>' +
   '</g></svg>';
 
-/** Two waves along the bottom edge, anchored to it. */
+/**
+ * Two waves along the bottom edge, anchored to it. The front one is the light band the
+ * tagline sits on, and still dark enough under the skip pill for its white text.
+ */
 export const splashWavesSvg =
   '<svg class="splash-frame__waves" viewBox="0 0 900 360" preserveAspectRatio="xMidYMax slice" aria-hidden="true" focusable="false">' +
-  '<path d="M0 92C170 40 330 96 520 86S790 8 900 44V360H0Z" fill="#5fd3e3" fill-opacity=".55"/>' +
-  '<path d="M0 200C190 170 370 196 560 186S800 136 900 160V360H0Z" fill="#8ee0ec" fill-opacity=".6"/>' +
+  '<path d="M0 72C170 20 330 76 520 66S790 0 900 30V360H0Z" fill="#5fd3e3" fill-opacity=".55"/>' +
+  '<path d="M0 150C190 120 370 146 560 136S800 96 900 114V360H0Z" fill="#8ee0ec" fill-opacity=".3"/>' +
   '</svg>';
 
 /** The logo: an open book, lines of text on one page and "Aa" on the other, sound around it. */
