@@ -7,8 +7,14 @@ import { PageErrorBoundary } from '../../navigator/page_error_boundary';
 import { lazyScreen } from '../lazy_screen';
 import { TabPlaceholder } from './tab_placeholder';
 
-function HomeScenePlaceholder() {
-  return <TabPlaceholder title={S.current.tabHome} />;
+const LazyHomeScene = lazyScreen(() => import('../home/home_scene'), 'HomeScene');
+
+function HomeTab() {
+  return (
+    <PageErrorBoundary>
+      <LazyHomeScene />
+    </PageErrorBoundary>
+  );
 }
 
 const LazyWordTypeListPage = lazyScreen(
@@ -33,7 +39,7 @@ export const tabPages: {
   WordTypeListPage: ComponentType;
   UserPage: ComponentType;
 } = {
-  HomeScene: HomeScenePlaceholder,
+  HomeScene: HomeTab,
   WordTypeListPage: WordTypeListTab,
   UserPage: UserPagePlaceholder,
 };
