@@ -175,9 +175,9 @@ export function leanIonic(): Plugin {
       // The wrapper modules import what Ionic React itself imports, from where it does.
       if (importer?.startsWith(`\0${WRAPPER_PREFIX}`))
         return this.resolve(source, parts.indexFile, { skipSelf: true });
+      if (parts.earlyDefined.has(source) && importer === parts.indexFile) return NO_DEFINE;
       if (source === ICONS_ION_ICON)
         return this.resolve(CORE_ION_ICON, importer, { skipSelf: true });
-      if (parts.earlyDefined.has(source) && importer === parts.indexFile) return NO_DEFINE;
       return null;
     },
     load(id) {
