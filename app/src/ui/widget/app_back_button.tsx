@@ -1,7 +1,7 @@
 import { IonButton, getConfig } from '@ionic/react';
-import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { S } from '../../generated/l10n';
 import { useNavigator } from '../navigator/navigator_context';
+import { Glyphs } from './glyphs';
 import { Icon } from './icon';
 import './app_back_button.css';
 
@@ -20,7 +20,7 @@ export function AppBackButton({ color }: { color?: string }) {
       onClick={() => navigator.maybePop()}
     >
       <Icon
-        icon={getConfig()?.get('mode') === 'ios' ? chevronBack : arrowBackSharp}
+        icon={getConfig()?.get('mode') === 'ios' ? Glyphs.chevronBack : Glyphs.arrowBack}
         className="app-back-button__icon"
         slot="icon-only"
       />

@@ -3,9 +3,9 @@ import './icon.css';
 const DATA_URL_PREFIX = /^data:image\/svg\+xml;utf8,/;
 
 /**
- * An icon from 'ionicons/icons' (an SVG data URL), drawn inline in the text colour. It is
- * the same artwork ion-icon draws, without that component and the second copy of the
- * component runtime it brings along. The markup comes from the package, never from data.
+ * An icon drawn inline in the text colour: one of Glyphs, or one from 'ionicons/icons' (an
+ * SVG data URL), drawn as ion-icon draws it but without that component. The markup comes
+ * from the app or the package, never from data.
  */
 export function Icon({
   icon,

@@ -1,10 +1,10 @@
 import { IonRippleEffect } from '@ionic/react';
-import { alertCircleOutline, cloudOfflineOutline, fileTrayOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ImageHelper, Images } from '../../config/resource_mananger';
 import { S } from '../../generated/l10n';
 import { ViewStateErrorType, type ViewStateError } from '../../provider/view_state';
 import { paletteGrey } from '../theme/app_colors';
+import { Glyphs } from './glyphs';
 import { Icon } from './icon';
 import './view_state_widget.css';
 
@@ -12,9 +12,9 @@ export { ViewStateBusyWidget } from './view_state_busy_widget';
 
 /** The glyphs of the state views, by role. */
 const glyphs = {
-  error: alertCircleOutline,
-  network: cloudOfflineOutline,
-  empty: fileTrayOutline,
+  error: Glyphs.alertCircle,
+  network: Glyphs.cloudOffline,
+  empty: Glyphs.emptyTray,
 } as const;
 
 function Glyph({ icon, size }: { icon: string; size: number }) {
