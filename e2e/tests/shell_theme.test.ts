@@ -2,7 +2,7 @@ import { test, expect } from '../support/fixtures';
 import { openApp, openMainScreen } from './shell_support';
 
 const tabLabels = (page: import('@playwright/test').Page) =>
-  page.locator('ion-tab-button ion-label').allTextContents();
+  page.locator('ion-tab-button .tab-navigator__label').allTextContents();
 
 /** What the top bar of the visible screen is painted with. */
 const toolbarBackground = (page: import('@playwright/test').Page) =>
@@ -50,7 +50,7 @@ test('language, theme colour, dark mode and font apply at once without a reload 
   await expect.poll(() => toolbarBackground(page)).toBe('rgb(33, 33, 33)');
 
   await page.evaluate(() => window.__merolex!.shell!.switchFont(1));
-  await expect(page.locator('ion-tab-button ion-label').first()).toHaveCSS(
+  await expect(page.locator('ion-tab-button .tab-navigator__label').first()).toHaveCSS(
     'font-family',
     /ZCOOL KuaiLe/,
   );
@@ -65,7 +65,7 @@ test('language, theme colour, dark mode and font apply at once without a reload 
   await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Project', 'Me']);
   expect(await primaryColour(page)).toBe('#d32f2f');
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-  await expect(page.locator('ion-tab-button ion-label').first()).toHaveCSS(
+  await expect(page.locator('ion-tab-button .tab-navigator__label').first()).toHaveCSS(
     'font-family',
     /ZCOOL KuaiLe/,
   );
@@ -83,7 +83,7 @@ test('following the system language, an English system shows English and a Frenc
     const context = await browser.newContext({ locale, baseURL: process.env.E2E_BASE_URL });
     const page = await context.newPage();
     await openMainScreen(page);
-    await expect(page.locator('ion-tab-button ion-label').first()).toHaveText(label);
+    await expect(page.locator('ion-tab-button .tab-navigator__label').first()).toHaveText(label);
     await context.close();
   }
 });

@@ -44,3 +44,36 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('hello again')).toBeInTheDocument();
   });
 });
+
+describe('lazyScreen preload', () => {
+  it('draws a preloaded screen at once, without the busy fallback, and loads it once', async () => {
+    const load = vi.fn(async () => ({ Greeting }));
+    const Screen = lazyScreen(load, 'Greeting');
+    await Screen.preload();
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Screen name="early" />
+      </Suspense>,
+    );
+    expect(screen.getByText('hello early')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload leaves the first draw to load it', async () => {
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw new Error('Failed to fetch dynamically imported module');
+      return { Greeting };
+    });
+    const Screen = lazyScreen(load, 'Greeting');
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    offline = false;
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Screen name="later" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('hello later')).toBeInTheDocument();
+  });
+});

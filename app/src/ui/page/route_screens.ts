@@ -1,11 +1,12 @@
-// The screens the route table can build. The splash and the tab screen are part of the
-// first bundle; every other screen is loaded when it is first opened and is added here with
+// The screens the route table can build. The splash is part of the first bundle and the tab
+// screen a chunk it preloads (tab/main_screen.ts); every other screen is loaded when it is
+// first opened and is added here with
 // `lazyScreen(() => import('./<feature>/<screen>'), '<Screen>')` once it exists. A screen
 // missing here opens the fallback page.
 import { lazyScreen } from './lazy_screen';
 import type { RouteScreens } from './route_table';
 import { SplashPage } from './splash';
-import { TabNavigator } from './tab/tab_navigator';
+import { TabNavigator } from './tab/main_screen';
 
 export const routeScreens: RouteScreens = {
   SplashPage,

@@ -11,6 +11,7 @@ import { countdownText, countdownValue, startCountdown } from './splash_countdow
 import { splashFrameContent } from './splash_frame';
 import { handOverBootSplash } from './splash_handover';
 import { nextPage } from './splash_next_page';
+import { TabNavigator } from './tab/main_screen';
 // Its rules are inlined into index.html by the build: they draw the first frame too.
 
 function measureScreen(): void {
@@ -56,6 +57,8 @@ export function SplashPage() {
     const countdown = startCountdown(setValue, () => leave.current());
     return () => countdown.cancel();
   }, []);
+  // The main screen's chunk arrives while the countdown runs.
+  useEffect(() => void TabNavigator.preload(), []);
 
   return (
     <div className="splash-page" data-testid="splash-page" ref={page}>

@@ -1,4 +1,4 @@
-import { IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { S } from '../../../generated/l10n';
 import { BackPressTimer } from '../../navigator/back_press_timer';
@@ -69,7 +69,8 @@ export function TabNavigator() {
         {tabItems.map((item) => (
           <IonTabButton tab={item.key} key={item.key} data-testid={`tab-button-${item.key}`}>
             <item.icon />
-            <IonLabel>{item.label()}</IonLabel>
+            {/* A plain label: ion-label brings 10 kB for what twelve pixels of text need. */}
+            <span className="tab-navigator__label">{item.label()}</span>
           </IonTabButton>
         ))}
       </IonTabBar>
