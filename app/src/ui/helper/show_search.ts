@@ -1,12 +1,15 @@
 // The app's search: every screen's search control opens it through here.
 import { createElement } from 'react';
 import type { AppNavigator } from '../navigator/app_navigator';
-import { FallbackPage } from '../page/fallback_page';
+import { lazyScreen } from '../page/lazy_screen';
 
-/**
- * Opens the search over the current screen. The catalogue search page is not built yet:
- * until it lands this opens the page every unbuilt screen opens.
- */
+/** The search page, loaded the first time it is opened. */
+const SearchBarDelegate = lazyScreen(
+  () => import('../page/home/search/search_page'),
+  'SearchBarDelegate',
+);
+
+/** Opens the catalogue search over the current screen; it closes without a result. */
 export function showSearch(navigator: AppNavigator): void {
-  void navigator.pushScreen(() => createElement(FallbackPage, { name: 'search' }), 'pagePush');
+  void navigator.pushScreen(() => createElement(SearchBarDelegate), 'pagePush');
 }

@@ -17,6 +17,7 @@ import { LoginModel } from '../../../../view_model/login_model';
 import { UserModel } from '../../../../view_model/user_model';
 import { WordTypeListModel } from '../../../../view_model/word_type_model';
 import { DialogHelper } from '../../../helper/dialog_helper';
+import { showSearch } from '../../../helper/show_search';
 import { SmartRefresher } from '../../../helper/smart_refresher';
 import type { AppNavigator } from '../../../navigator/app_navigator';
 import { useNavigator } from '../../../navigator/navigator_context';
@@ -33,8 +34,6 @@ import { LoadingOverlay, TipsRow } from './word_type_views';
 import './word_type_list.css';
 
 const TITLE = '单词';
-/** The search screen has no route of its own yet; the name opens the fallback page. */
-const SEARCH_ROUTE = 'search';
 
 /** The Words tab: the service's word lists; a tap starts one and opens its study plan. */
 export function WordTypeListPage() {
@@ -75,7 +74,7 @@ function WordTypeListScreen({ lists, start }: { lists: WordTypeListModel; start:
             <IonButton
               aria-label={S.current.actionSearch}
               data-testid="word-types-search"
-              onClick={() => void navigator.push(SEARCH_ROUTE)}
+              onClick={() => showSearch(navigator)}
             >
               <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
             </IonButton>
