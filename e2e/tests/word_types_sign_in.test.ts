@@ -47,9 +47,8 @@ test('the Words tab lists the seeded word lists with their word counts and the t
   for (const text of await cards.allTextContents()) expect(text).toMatch(/单词数量:\d+$/);
   await expect(page.getByTestId('word-types-tips')).toContainText('每天坚持背一组单词');
   await expect(page.locator('.word-types__header ion-title')).toHaveText('单词');
-  // No route is named for the search yet: it opens the page of unbuilt screens.
   await page.getByRole('button', { name: '搜索' }).click();
-  await expect(page.getByText('No route defined for search')).toBeVisible();
+  await expect(page.getByRole('searchbox', { name: '搜索' })).toBeVisible();
   expect(consoleProblems.errors).toEqual([]);
 });
 
