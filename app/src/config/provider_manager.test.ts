@@ -1,6 +1,5 @@
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../platform';
 import { ModelContainer } from '../provider/model_container';
-import { PlayerMediaSession } from '../provider/player_media_session';
 import { PlaySongsModel } from '../provider/play_songs_model';
 import { setDebugSink } from '../utils/debug_log';
 import { GlobalFavouriteStateModel } from '../view_model/favourite_model';
@@ -31,7 +30,6 @@ describe('shared models', () => {
       PlaySongsModel,
       HomeWordModel,
       UserModel,
-      PlayerMediaSession,
     ]);
   });
 

@@ -3,10 +3,7 @@ import type {
   IndependentRegistration,
   Registration,
 } from '../provider/model_container';
-import { PlayerMediaSession } from '../provider/player_media_session';
 import { PlaySongsModel } from '../provider/play_songs_model';
-import { platform } from '../platform';
-import { Settings } from './settings';
 import { GlobalFavouriteStateModel } from '../view_model/favourite_model';
 import { HomeWordModel } from '../view_model/home_word_model';
 import { LocaleModel } from '../view_model/locale_model';
@@ -39,18 +36,6 @@ export const dependentServices: DependentRegistration[] = [
     // Created once and kept: a favourites change must never replace the signed-in user.
     update: (dependencies, previous: UserModel | undefined) =>
       previous ?? new UserModel(dependencies[0] as GlobalFavouriteStateModel),
-  },
-  {
-    token: PlayerMediaSession,
-    dependsOn: [PlaySongsModel],
-    // Created once: it follows the player by itself from then on.
-    update: (dependencies, previous: PlayerMediaSession | undefined) =>
-      previous ??
-      new PlayerMediaSession(
-        dependencies[0] as PlaySongsModel,
-        platform().mediaSession,
-        Settings.roundCoverImageUrl,
-      ),
   },
 ];
 

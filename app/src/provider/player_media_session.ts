@@ -1,8 +1,13 @@
+import { Settings } from '../config/settings';
 import { S } from '../generated/l10n';
 import type { AudioInfo, SentencesBean } from '../model/audio_info';
-import type { MediaPlaybackState, MediaSession, MediaSessionMetadata } from '../platform';
+import {
+  platform,
+  type MediaPlaybackState,
+  type MediaSession,
+  type MediaSessionMetadata,
+} from '../platform';
 import type { StreamSubscription } from '../utils/broadcast_stream';
-import { ChangeNotifier } from './change_notifier';
 import type { PlaySongsModel } from './play_songs_model';
 
 /** What the listening page loaded for the audio it started. */
@@ -41,10 +46,9 @@ function playbackStateOf(player: PlaySongsModel): MediaPlaybackState {
 /**
  * Mirrors the shared player on the system's media controls (lock screen, notification,
  * headset): the section's title, course and picture, play and pause, the previous and next
- * sentence as the track controls, seeking, and the position. It never notifies; it is a
- * shared model only so screens can hand it what they loaded.
+ * sentence as the track controls, seeking, and the position.
  */
-export class PlayerMediaSession extends ChangeNotifier {
+export class PlayerMediaSession {
   private listening: Listening | undefined;
   private positionMs = 0;
   private metadataKey = '';
@@ -57,7 +61,6 @@ export class PlayerMediaSession extends ChangeNotifier {
     private readonly session: MediaSession,
     private readonly defaultCover: string,
   ) {
-    super();
     player.addListener(this.onPlayerChange);
     this.subscription = player.curPositionStream.listen((text) => this.onPosition(text));
     session.setActionHandler('play', () => this.play());
@@ -144,8 +147,7 @@ export class PlayerMediaSession extends ChangeNotifier {
     this.player.prePlay(target.beginTime);
   }
 
-  override dispose(): void {
-    super.dispose();
+  dispose(): void {
     this.player.removeListener(this.onPlayerChange);
     this.subscription.cancel();
     for (const action of ['play', 'pause', 'seekto', 'previoustrack', 'nexttrack'] as const) {
@@ -154,4 +156,20 @@ export class PlayerMediaSession extends ChangeNotifier {
     this.session.setMetadata(undefined);
     this.session.setPlaybackState('none');
   }
+}
+
+const sessions = new WeakMap<PlaySongsModel, PlayerMediaSession>();
+
+/**
+ * The one media-session binding of a player, started on first use. The players' views
+ * start it, so its code loads with them rather than with the first screen; the mini
+ * player is on the home tab from the start, before anything can play.
+ */
+export function mediaSessionOf(player: PlaySongsModel): PlayerMediaSession {
+  let session = sessions.get(player);
+  if (!session) {
+    session = new PlayerMediaSession(player, platform().mediaSession, Settings.roundCoverImageUrl);
+    sessions.set(player, session);
+  }
+  return session;
 }

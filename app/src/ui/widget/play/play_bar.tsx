@@ -4,7 +4,7 @@ import { RouteName } from '../../../config/route_names';
 import { S } from '../../../generated/l10n';
 import { WordItem } from '../../../model/word_item';
 import { useModel } from '../../../provider/model_scope';
-import { PlayerMediaSession } from '../../../provider/player_media_session';
+import { mediaSessionOf } from '../../../provider/player_media_session';
 import { PlaySongsModel } from '../../../provider/play_songs_model';
 import { Application } from '../../../application';
 import { setWidth } from '../../../utils/screen_util';
@@ -17,9 +17,7 @@ import { RoundImgWidget } from '../round_img_widget';
  */
 export function PlayBar() {
   const player = useModel(PlaySongsModel);
-  // Looking it up starts the system's media controls: the home tab is there from the
-  // start, before anything can play.
-  useModel(PlayerMediaSession, false);
+  mediaSessionOf(player);
   const navigator = useNavigator();
   const song = player.curSong;
   const frame = {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Images, ImageHelper } from '../../../config/resource_mananger';
 import { S } from '../../../generated/l10n';
 import { useModel } from '../../../provider/model_scope';
-import { PlayerMediaSession } from '../../../provider/player_media_session';
+import { mediaSessionOf } from '../../../provider/player_media_session';
 import { PlaySongsModel } from '../../../provider/play_songs_model';
 import { LogUtils } from '../../../utils/log_utils';
 import { Application } from '../../../application';
@@ -22,7 +22,7 @@ function seekTo(player: PlaySongsModel, sentence: SentencesBean | undefined, wha
 /** The listening page's control bar: the progress bar and five buttons. */
 export function PlayControls({ model }: { model: HomeWordModel }) {
   const player = useModel(PlaySongsModel);
-  const mediaSession = useModel(PlayerMediaSession, false);
+  const mediaSession = mediaSessionOf(player);
   const info = model.audioInfo;
   useEffect(() => {
     // The lock screen's skip controls use these sentences, also once the page is left.
