@@ -4,9 +4,11 @@ import { openApp, openMainScreen } from './shell_support';
 const tabLabels = (page: import('@playwright/test').Page) =>
   page.locator('ion-tab-button .tab-navigator__label').allTextContents();
 
-/** What the top bar of the visible screen is painted with. */
-const toolbarBackground = (page: import('@playwright/test').Page) =>
-  page
+/** What the first top bar on the page, or under `root`, is painted with. */
+const toolbarBackground = (
+  root: import('@playwright/test').Page | import('@playwright/test').Locator,
+) =>
+  root
     .locator('ion-toolbar')
     .first()
     .evaluate((el) => {
@@ -38,9 +40,16 @@ test('language, theme colour, dark mode and font apply at once without a reload 
   await page.evaluate(() => window.__merolex!.shell!.switchThemeColor(0));
   await expect.poll(() => primaryColour(page)).toBe('#f44336');
   await expect(page.locator('ion-tab-button.tab-selected')).toHaveCSS('color', 'rgb(244, 67, 54)');
-  await expect.poll(() => toolbarBackground(page)).toBe('rgb(244, 67, 54)');
+  // The home tab's bar is white by design: a screen with the theme's own bar shows the swatch.
+  await page.evaluate(() => window.__merolex!.shell!.push('favouriteList'));
+  const fallbackHeader = page
+    .locator('ion-nav > .ion-page', { hasText: 'No route defined' })
+    .locator('ion-header');
+  await expect.poll(() => toolbarBackground(fallbackHeader)).toBe('rgb(244, 67, 54)');
   // The app bar lies flat, with no shadow under it.
-  await expect(page.locator('ion-header').first()).toHaveCSS('box-shadow', 'none');
+  await expect(fallbackHeader).toHaveCSS('box-shadow', 'none');
+  await page.evaluate(() => window.__merolex!.shell!.pop());
+  await expect(fallbackHeader).toHaveCount(0);
 
   await page.evaluate(() => window.__merolex!.shell!.switchDarkMode(true));
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);

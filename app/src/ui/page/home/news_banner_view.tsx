@@ -23,6 +23,7 @@ export function NewsBannerView({ banners }: { banners: readonly NewsBanner[] }) 
         className="news-banner__band"
         data-testid="news-banner"
         data-current={current}
+        data-position={position.toFixed(3)}
         {...handlers}
       >
         {(n > 1 ? slotsAround(position, n) : slotsAround(0, 1).filter((s) => s.k === 0)).map(
