@@ -11,7 +11,10 @@ export function CatalogueSpinner() {
       aria-label={S.current.catalogueLoading}
       data-testid="catalogue-spinner"
     >
-      <ActivityIndicator radius={10} />
+      {/* The wrapper speaks for it: ion-spinner's own unnamed progressbar role is hidden. */}
+      <span aria-hidden="true">
+        <ActivityIndicator radius={10} />
+      </span>
     </div>
   );
 }
