@@ -61,6 +61,8 @@ export const messagesEn: Messages = {
   startupFailedTitle: 'Merolex could not start',
   // Spoken label of the toolbar's back control.
   actionBack: 'Back',
+  // Spoken label of the busy indicators (the busy view, a busy button's ring).
+  busyLabel: 'Loading',
   // The study plan screen and its plan editor.
   planDone: 'Learned',
   planCompletion: 'Completed',

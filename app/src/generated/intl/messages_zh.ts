@@ -60,6 +60,8 @@ export const messagesZh = {
   startupFailedTitle: 'Merolex 无法启动',
   // Spoken label of the toolbar's back control.
   actionBack: '返回',
+  // Spoken label of the busy indicators (the busy view, a busy button's ring).
+  busyLabel: '加载中',
   // The study plan screen and its plan editor. The option texts are only what is shown:
   // the screen remembers the order by its own fixed texts.
   planDone: '已背',
