@@ -71,9 +71,11 @@ export function useCarousel(band: RefObject<HTMLElement | null>, count: number):
     [place, stop],
   );
 
-  // Only while the band can be seen: a hidden tab or a covered page does not spin.
+  // Only while the band can be seen: a hidden tab or a covered page does not spin. The band
+  // is drawn only once there are pages to move, so it is watched from then on.
   useEffect(() => {
     const element = band.current;
+    if (!moves) return;
     if (!element || typeof IntersectionObserver === 'undefined') {
       setVisible(true);
       return;
@@ -81,7 +83,7 @@ export function useCarousel(band: RefObject<HTMLElement | null>, count: number):
     const observer = new IntersectionObserver(([entry]) => setVisible(entry.isIntersecting));
     observer.observe(element);
     return () => observer.disconnect();
-  }, [band]);
+  }, [band, moves]);
 
   useEffect(() => {
     if (!moves || !visible) return;
