@@ -1,5 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { volumeHigh, volumeMute } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { ImageHelper, Images } from '../../../../config/resource_mananger';
 import { S } from '../../../../generated/l10n';
@@ -10,6 +9,7 @@ import { setWidth } from '../../../../utils/screen_util';
 import { StrangeWordModel } from '../../../../view_model/strange_word_model';
 import { SmartRefresher } from '../../../helper/smart_refresher';
 import { ProviderWidget } from '../../../widget/provider_widget';
+import { SpeakerIcon } from './speaker_icon';
 import { notebookSpeakerSounds } from './study_texts';
 import './strange_page.css';
 
@@ -32,7 +32,7 @@ function StrangeRow({ word }: { word: WordItem }) {
           data-sounds={sounds}
           onClick={() => word.audio && void player.playWordAudio(word.audio)}
         >
-          <IonIcon icon={sounds ? volumeHigh : volumeMute} aria-hidden="true" />
+          <SpeakerIcon sounds={sounds} />
         </button>
         <img
           className="strange-row__picture"

@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { volumeHigh, volumeMute } from 'ionicons/icons';
 import { S } from '../../../../generated/l10n';
 import type { PartsBean } from '../../../../model/parts_bean';
 import { PlaySongsModel } from '../../../../provider/play_songs_model';
 import { useModel } from '../../../../provider/model_scope';
+import { SpeakerIcon } from './speaker_icon';
 import { cardSpeakerSounds } from './study_texts';
 
 export interface WordItemViewProps {
@@ -15,10 +14,29 @@ export interface WordItemViewProps {
   partsList: readonly PartsBean[];
 }
 
-/** The word card: the word, its transcription with a speaker, and its parts of speech. */
-export function WordItemView({ audio, word, phonetic, partsList }: WordItemViewProps) {
+/**
+ * The card's speaker: it alone listens to the shared player, so a change of the player's
+ * state redraws one button per card, not the cards.
+ */
+function WordSpeaker({ audio }: { audio: string | null }) {
   const player = useModel(PlaySongsModel);
   const sounds = cardSpeakerSounds(player.curState);
+  return (
+    <button
+      type="button"
+      className="study-icon-button word-card__speaker"
+      aria-label={S.current.studyPlayWord}
+      data-testid="word-speaker"
+      data-sounds={sounds}
+      onClick={() => audio && void player.playWordAudio(audio)}
+    >
+      <SpeakerIcon sounds={sounds} />
+    </button>
+  );
+}
+
+/** The word card: the word, its transcription with a speaker, and its parts of speech. */
+export function WordItemView({ audio, word, phonetic, partsList }: WordItemViewProps) {
   return (
     <div className="word-card">
       <h2 className="word-card__word" lang="en">
@@ -26,16 +44,7 @@ export function WordItemView({ audio, word, phonetic, partsList }: WordItemViewP
       </h2>
       <div className="word-card__phonetic-row">
         <span className="word-card__phonetic">{phonetic}</span>
-        <button
-          type="button"
-          className="study-icon-button word-card__speaker"
-          aria-label={S.current.studyPlayWord}
-          data-testid="word-speaker"
-          data-sounds={sounds}
-          onClick={() => audio && void player.playWordAudio(audio)}
-        >
-          <IonIcon icon={sounds ? volumeHigh : volumeMute} aria-hidden="true" />
-        </button>
+        <WordSpeaker audio={audio} />
       </div>
       {partsList.map((part, i) => (
         <p key={i} className="word-card__part">
