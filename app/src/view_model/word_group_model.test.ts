@@ -58,8 +58,9 @@ describe('WordGroupModel', () => {
   it('is left without words by an empty next group', async () => {
     fx.service.on(PATH, envelope(0, { groupId: 8, wordList: [] }));
     const model = new WordGroupModel(7, 3, words('a'));
+    model.onScroll(0, 0);
     expect(await model.nextGroup()).toBe(true);
-    expect(model).toMatchObject({ groupId: 8, words: [] });
+    expect(model).toMatchObject({ groupId: 8, words: [], nextGroupShown: false });
   });
 
   it.each([

@@ -73,6 +73,8 @@ export class WordGroupModel extends ChangeNotifier {
   private replaceWords(groupId: number | null, words: readonly WordItem[]): void {
     this.groupId = groupId;
     this.words = numbered(words, groupId);
+    // Without pages nothing scrolls to hide the button: the spinner is all that shows.
+    if (this.words.length === 0) this.nextGroupShown = false;
     this.notifyListeners();
   }
 }
