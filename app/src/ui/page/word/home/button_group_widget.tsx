@@ -47,7 +47,10 @@ export function ButtonGroupWidget({ word }: { word: WordItem }) {
             onClick={() => void markUnknown(model, word)}
           >
             {model.isBusy ? (
-              <IonSpinner name="crescent" className="study-button__spinner" />
+              // The button's own label names it; the spinner is only its look.
+              <span className="study-button__busy" aria-hidden="true">
+                <IonSpinner name="crescent" className="study-button__spinner" />
+              </span>
             ) : (
               s.studyUnknown
             )}

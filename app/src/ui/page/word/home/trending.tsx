@@ -57,8 +57,16 @@ function TrendingBody({ model }: { model: WordGroupModel }) {
   return (
     <div className="trending" data-testid="trending">
       {words.length === 0 ? (
-        <div className="trending__loading" role="progressbar" aria-busy="true">
-          <IonSpinner name="circular" className="trending__spinner" />
+        <div
+          className="trending__loading"
+          role="progressbar"
+          aria-busy="true"
+          aria-label={S.current.busyLabel}
+        >
+          {/* The wrapper speaks for it: ion-spinner's own unnamed progressbar is hidden. */}
+          <span aria-hidden="true">
+            <IonSpinner name="circular" className="trending__spinner" />
+          </span>
         </div>
       ) : (
         <VerticalPager
