@@ -39,7 +39,8 @@ test('language, theme colour, dark mode and font apply at once without a reload 
   // Red, the first swatch of the list.
   await page.evaluate(() => window.__merolex!.shell!.switchThemeColor(0));
   await expect.poll(() => primaryColour(page)).toBe('#f44336');
-  await expect(page.locator('ion-tab-button.tab-selected')).toHaveCSS('color', 'rgb(244, 67, 54)');
+  // On the white bar the selected tab takes the swatch's first shade that reads as text: red 700.
+  await expect(page.locator('ion-tab-button.tab-selected')).toHaveCSS('color', 'rgb(211, 47, 47)');
   // The home tab's bar is white by design: a screen with the theme's own bar shows the swatch.
   await page.evaluate(() => window.__merolex!.shell!.push('favouriteList'));
   const fallbackHeader = page

@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { alertCircleOutline, arrowUpOutline, checkmarkDoneOutline } from 'ionicons/icons';
 import { setWidth } from '../../utils/screen_util';
 import type { FooterStatus } from '../../provider/refresh_controller';
+import { Icon } from '../widget/icon';
 import { classicFooterText, loadFooterText } from './refresh_footer_texts';
 import './refresh_footers.css';
 
@@ -27,9 +28,10 @@ export function RefresherFooter({
       onClick={status === 'failed' ? onRetry : undefined}
     >
       {status === 'loading' ? (
-        <IonSpinner name="crescent" className="refresher-footer__spinner" />
+        // The text beside it says it is loading.
+        <IonSpinner name="crescent" className="refresher-footer__spinner" aria-hidden="true" />
       ) : (
-        <IonIcon icon={classicIcons[status]} className="refresher-footer__icon" aria-hidden />
+        <Icon icon={classicIcons[status]} className="refresher-footer__icon" />
       )}
       <span>{classicFooterText(status)}</span>
     </div>

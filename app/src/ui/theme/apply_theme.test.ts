@@ -1,6 +1,6 @@
 import { themeColorList } from '../../view_model/material_colors';
 import { buildThemeData } from '../../view_model/theme_data';
-import { applyTheme } from './apply_theme';
+import { applyTheme, contrastRatio, themeVariables } from './apply_theme';
 
 const red = themeColorList[0];
 const variable = (name: string) => document.documentElement.style.getPropertyValue(name);
@@ -33,5 +33,25 @@ describe('applyTheme', () => {
     expect(variable('--merolex-splash-color')).toBe('rgba(33, 150, 243, 0.196)');
     expect(variable('--merolex-selection')).toBe('rgba(33, 150, 243, 0.235)');
     expect(variable('--merolex-input-border-focused')).toBe('#2196f3');
+  });
+
+  it('keeps secondary text and the selected tab readable on every swatch, light and dark', () => {
+    const argb = (css: string) => (0xff000000 | parseInt(css.slice(1), 16)) >>> 0;
+    for (const themeColor of themeColorList)
+      for (const dark of [false, true]) {
+        const theme = buildThemeData({ themeColor, dark, fontFamily: 'system' });
+        const vars = themeVariables(theme);
+        const on = (name: string, background: number) =>
+          contrastRatio(argb(vars[name]), background);
+        expect(on('--merolex-grey', theme.backgroundColor)).toBeGreaterThanOrEqual(4.5);
+        expect(on('--merolex-unselected', theme.surfaceColor)).toBeGreaterThanOrEqual(4.5);
+        expect(on('--merolex-accent-text', theme.surfaceColor)).toBeGreaterThanOrEqual(4.5);
+        expect(on('--merolex-accent-fill', theme.accentContrastColor)).toBeGreaterThanOrEqual(4.5);
+      }
+    // The default blue's selected tab is its shade 700 on the white bar.
+    const blue = themeVariables(
+      buildThemeData({ themeColor: themeColorList[5], dark: false, fontFamily: 'system' }),
+    );
+    expect(blue['--merolex-accent-text']).toBe('#1976d2');
   });
 });

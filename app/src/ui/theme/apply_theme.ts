@@ -1,6 +1,6 @@
 // Puts the app theme onto the page: Ionic's colour variables, the dark palette class, the
 // font family and the app's own variables for what Ionic has no setting for.
-import { cssColor, rgbTriplet, withAlpha } from '../../view_model/material_colors';
+import { cssColor, rgbTriplet, withAlpha, type Shade } from '../../view_model/material_colors';
 import type { AppThemeData } from '../../view_model/theme_data';
 import { loadThemeFont } from './theme_fonts';
 
@@ -22,6 +22,61 @@ function mix(argb: number, toward: number, amount: number): number {
   return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
 }
 
+/** Relative luminance of a colour, as the contrast rules define it. */
+function luminance(argb: number): number {
+  const linear = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Small text needs this much contrast with what is behind it. */
+const TEXT_CONTRAST = 4.5;
+
+/**
+ * The first colour readable as small text on `background`, trying them in order; failing
+ * all, the background's own opposite (black or white).
+ */
+export function readableOn(background: number, candidates: readonly number[]): number {
+  const found = candidates.find((c) => contrastRatio(c, background) >= TEXT_CONTRAST);
+  if (found !== undefined) return found;
+  return luminance(background) > 0.18 ? 0xff000000 : 0xffffffff;
+}
+
+/**
+ * Text in the swatch's colour on the surface (the selected tab, a link): the swatch as it
+ * is when that is readable, else its next shade towards the surface's opposite.
+ */
+function swatchTextOn(theme: AppThemeData, surface: number): number {
+  const order: readonly Shade[] = theme.dark
+    ? [500, 400, 300, 200, 100, 50]
+    : [500, 600, 700, 800, 900];
+  const primary = theme.dark ? theme.accentColor : theme.primaryColor;
+  return readableOn(surface, [primary, ...order.map((shade) => theme.primarySwatch.shades[shade])]);
+}
+
+/**
+ * The accent as the fill of a control with small light text on it (a floating button): the
+ * accent itself when that reads, else its next darker shade that does.
+ */
+function accentFill(theme: AppThemeData): number {
+  const order: readonly Shade[] = [500, 600, 700, 800, 900];
+  return readableOn(theme.accentContrastColor, [
+    theme.accentColor,
+    ...order.map((shade) => theme.primarySwatch.shades[shade]),
+  ]);
+}
+
+/** The grey of secondary text (state views, list footers, unselected tabs), readable. */
+const GREYS_LIGHT = [0xff9e9e9e, 0xff757575, 0xff6e6e6e, 0xff616161];
+const GREYS_DARK = [0xff9e9e9e, 0xffbdbdbd, 0xffe0e0e0];
+
 /** Ionic's six variables of one named colour. */
 function ionicColour(name: string, argb: number, contrast: number): Record<string, string> {
   return {
@@ -39,6 +94,9 @@ export function themeVariables(theme: AppThemeData): Record<string, string> {
   // In the dark theme the swatch itself is too bright for controls; its shade 700 leads.
   const primary = theme.dark ? theme.accentColor : theme.primaryColor;
   const font = fontStacks[theme.fontFamily];
+  // Secondary text is the Material grey where that reads; on the light page it is darker.
+  const grey = readableOn(theme.backgroundColor, theme.dark ? GREYS_DARK : GREYS_LIGHT);
+  const tabGrey = readableOn(theme.surfaceColor, theme.dark ? GREYS_DARK : GREYS_LIGHT);
   return {
     ...ionicColour('primary', primary, theme.primaryContrastColor),
     ...ionicColour('secondary', theme.accentColor, theme.accentContrastColor),
@@ -73,7 +131,10 @@ export function themeVariables(theme: AppThemeData): Record<string, string> {
     '--merolex-placeholder': cssColor(withAlpha(theme.textColor, 20)),
     '--merolex-skeleton-base': theme.dark ? '#616161' : '#D6D6D6',
     '--merolex-skeleton-highlight': theme.dark ? '#9E9E9E' : '#EEEEEE',
-    '--merolex-grey': '#9E9E9E',
+    '--merolex-grey': cssColor(grey),
+    '--merolex-unselected': cssColor(tabGrey),
+    '--merolex-accent-text': cssColor(swatchTextOn(theme, theme.surfaceColor)),
+    '--merolex-accent-fill': cssColor(accentFill(theme)),
   };
 }
 

@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { S } from '../../generated/l10n';
 import './shared_views.css';
 
 /** The iOS-style spinner, drawn light as on a dark background. */
@@ -7,6 +8,8 @@ export function ActivityIndicator({ radius = 10 }: { radius?: number }) {
     <IonSpinner
       name="lines"
       className="activity-indicator"
+      // ion-spinner is a progressbar: it needs a name.
+      aria-label={S.current.busyLabel}
       style={{ width: radius * 2, height: radius * 2 }}
     />
   );
@@ -26,6 +29,7 @@ export function ButtonProgressIndicator() {
       height="24"
       viewBox="0 0 24 24"
       role="progressbar"
+      aria-label={S.current.busyLabel}
     >
       <circle
         cx="12"

@@ -50,7 +50,12 @@ export function ViewStateWidget({
     <div className="view-state" role="status">
       <div className="view-state__picture">{image ?? <Glyph icon={glyphs.error} size={80} />}</div>
       <p className="view-state__title">{title ?? S.current.viewStateMessageError}</p>
-      <div className="view-state__message" data-testid="view-state-message">
+      {/* Focusable while it holds text, so a long message can be scrolled from the keyboard. */}
+      <div
+        className="view-state__message"
+        data-testid="view-state-message"
+        tabIndex={message ? 0 : undefined}
+      >
         {message ?? ''}
       </div>
       <ViewStateButton text={buttonText} onPressed={onPressed} />
@@ -113,6 +118,7 @@ export function LoginLogoImage() {
       className="view-state__login-logo"
       data-shared-element="loginLogo"
       role="img"
+      aria-label={S.current.appName}
       style={{ maskImage: mask, WebkitMaskImage: mask }}
     />
   );
