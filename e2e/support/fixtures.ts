@@ -1,4 +1,5 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { checkAccessibility } from './accessibility';
 
 export interface ConsoleProblems {
   errors: string[];
@@ -6,9 +7,13 @@ export interface ConsoleProblems {
 
 /**
  * `page` opens on the running service; `consoleProblems` collects console errors and
- * uncaught page errors so a test can insist there are none.
+ * uncaught page errors so a test can insist there are none. When a test ends, every page
+ * still open in its context is checked for accessibility (see accessibility.ts).
  */
-export const test = base.extend<{ consoleProblems: ConsoleProblems }>({
+export const test = base.extend<{
+  consoleProblems: ConsoleProblems;
+  accessibilityAtEnd: void;
+}>({
   // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as a pattern
   baseURL: async ({}, use) => {
     const url = process.env.E2E_BASE_URL;
@@ -26,6 +31,15 @@ export const test = base.extend<{ consoleProblems: ConsoleProblems }>({
     page.on('pageerror', (error) => problems.errors.push(`${error.name}: ${error.message}`));
     await use(problems);
   },
+  accessibilityAtEnd: [
+    async ({ context }, use, testInfo) => {
+      await use();
+      // A test that already failed has said what matters; the check would only add noise.
+      if (testInfo.status !== testInfo.expectedStatus) return;
+      for (const page of context.pages()) await checkAccessibility(page, { always: true });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,11 +1,13 @@
 // Helpers the shell's browser tests share: opening the app, the page stack, touch input.
 // The test hooks' types on `window.__merolex` come from app/src/testing/test_hook_types.ts.
 import type { Page } from '@playwright/test';
+import { checkAccessibility } from '../support/accessibility';
 
-/** Opens the app and waits for the shell's hooks. */
+/** Opens the app and waits for the shell's hooks; the splash is checked for accessibility. */
 export async function openApp(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
+  await checkAccessibility(page);
 }
 
 /** Opens the app and skips the splash screen. */
@@ -21,11 +23,13 @@ export async function routeNames(page: Page): Promise<(string | null)[]> {
   return page.evaluate(() => window.__merolex!.shell!.routeNames.map((name) => name ?? null));
 }
 
+/** Waits for the page stack to be `names`; the screen on top is then checked once it rests. */
 export async function waitForStack(page: Page, names: (string | null)[]): Promise<void> {
   await page.waitForFunction(
     (expected) => JSON.stringify(window.__merolex!.shell!.routeNames) === expected,
     JSON.stringify(names),
   );
+  await checkAccessibility(page);
 }
 
 /** The Android back key, as Capacitor delivers it to the page. */

@@ -1,0 +1,131 @@
+// The accessibility check of every screen the browser tests open: axe-core's rules on the
+// page as it stands, and a serious or critical violation fails the test. The fixtures run it
+// when a test ends; the navigation helpers run it whenever a screen has settled.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+/** Impacts that fail a test; minor and moderate findings are left to review. */
+const FAILING = new Set(['serious', 'critical']);
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/**
+ * A page's scroller is ion-content's inner element, in its shadow root, where the app can
+ * put no tabindex; axe asks it to be focusable when nothing inside is. That one finding is
+ * Ionic's to fix, so it is left out; every other scrolling box is still held to the rule.
+ */
+function isIonContentScroller(violation: Violation, node: Violation['nodes'][number]): boolean {
+  const last = node.target.at(-1);
+  return (
+    violation.id === 'scrollable-region-focusable' &&
+    Array.isArray(last) &&
+    String(last[0]).endsWith('ion-content') &&
+    String(last.at(-1)).includes('[part="scroll"]')
+  );
+}
+
+function failingViolations(violations: Violation[]): Violation[] {
+  return violations
+    .filter((v) => FAILING.has(v.impact ?? ''))
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isIonContentScroller(v, n)) }))
+    .filter((v) => v.nodes.length > 0);
+}
+
+/** Screens already found clean in this worker, by what tells them apart (see `screenKey`). */
+const clean = new Set<string>();
+
+/** What a screen looks like to the check: its page stack, the shown tab, language and theme. */
+async function screenKey(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const stack = window.__merolex?.shell?.routeNames ?? [];
+    const tab = document.querySelector('ion-tabs')?.getAttribute('data-selected-index') ?? '';
+    const root = document.documentElement;
+    return JSON.stringify([location.pathname, stack, tab, root.lang, root.className]);
+  });
+}
+
+/**
+ * True when the page's own timers run. axe waits on setTimeout between its steps, so under
+ * a stopped test clock (page.clock.pauseAt) it would wait for good.
+ */
+async function timersRun(page: Page): Promise<boolean> {
+  return Promise.race([
+    page.evaluate(() => new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 0))),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 1000)),
+  ]);
+}
+
+/**
+ * Waits (up to 3 s) for the page's finite animations and transitions to end, so the check
+ * sees colours at rest rather than halfway through a fade; endless ones (spinners,
+ * shimmers) are not waited for.
+ */
+async function settle(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
+}
+
+export interface CheckOptions {
+  /** Check even if a screen with the same key was clean before (the last check of a test). */
+  always?: boolean;
+}
+
+/**
+ * Runs axe on the page and records each serious or critical violation as a failure of the
+ * running test (soft: the test goes on, so one run reports every screen's findings).
+ */
+export async function checkAccessibility(page: Page, options: CheckOptions = {}): Promise<void> {
+  if (page.isClosed() || !/^https?:/.test(page.url())) return;
+  if (!(await timersRun(page))) {
+    test.info().annotations.push({
+      type: 'accessibility',
+      description: `not checked: the page's clock is stopped (${page.url()})`,
+    });
+    return;
+  }
+  // Mid-test, a page on the test clock is left alone: the time the check takes would move
+  // whatever that clock drives (a banner, a countdown) under the test's feet.
+  if (!options.always && (await page.evaluate(() => !String(setTimeout).includes('[native code]'))))
+    return;
+  const key = await screenKey(page);
+  if (!options.always && clean.has(key)) return;
+  await settle(page);
+  // Legacy mode runs axe inside the page itself; the default opens a page of its own to
+  // gather the results, which a test counting pages or contexts would see.
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  const failing = failingViolations(results.violations);
+  if (failing.length === 0) {
+    clean.add(key);
+    return;
+  }
+  const report = failing
+    .map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} (${v.helpUrl})\n` +
+        v.nodes
+          .slice(0, 5)
+          .map(
+            (n) =>
+              `    ${n.target.join(' ')}\n      ${n.failureSummary?.replace(/\n/g, '\n      ')}`,
+          )
+          .join('\n'),
+    )
+    .join('\n');
+  expect
+    .soft(
+      failing.map((v) => v.id),
+      `accessibility of ${key}:\n${report}`,
+    )
+    .toEqual([]);
+}
