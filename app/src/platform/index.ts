@@ -3,6 +3,7 @@
 import type { AudioPlayer } from './audio_player';
 import { type AppExit, MemoryAppExit, capacitorAppExit } from './app_exit';
 import { type Connectivity, capacitorConnectivity, MemoryConnectivity } from './connectivity';
+import type { DeviceExtras } from './device_extras_types';
 import { HtmlAudioPlayer } from './html_audio_player';
 import {
   type JsonFileStore,
@@ -12,6 +13,7 @@ import {
 } from './json_file_store';
 import { MemoryAudioPlayer } from './memory_audio_player';
 import { type MediaSession, MemoryMediaSession, browserMediaSession } from './media_session';
+import type { MemoryDeviceExtras } from './memory_device_extras';
 import { type NativeLog, MemoryNativeLog, createNativeLog } from './native_log';
 import { type NativeToast, MemoryNativeToast, capacitorNativeToast } from './native_toast';
 import { type PackageInfo, buildTimePackageInfo, loadPackageInfo } from './package_info';
@@ -51,6 +53,11 @@ export interface Platform {
   readonly systemLanguages: SystemLanguages;
   createAudioPlayer(): AudioPlayer;
   readonly mediaSession: MediaSession;
+  /**
+   * The URL and store-rating launchers, the external storage directory, the downloader,
+   * the package opener and the two web views: loaded on first use, for later screens.
+   */
+  deviceExtras(): Promise<DeviceExtras>;
 }
 
 let installed: Platform | undefined;
@@ -68,8 +75,10 @@ export function capacitorPlatform(): Platform {
   let packageInfo: Promise<PackageInfo> | undefined;
   let preferences: Promise<PreferenceStore> | undefined;
   const fileStores = new Map<string, JsonFileStore>();
+  const name = detectPlatformName();
+  let extras: Promise<DeviceExtras> | undefined;
   return {
-    name: detectPlatformName(),
+    name,
     temporaryDirectory: capacitorTemporaryDirectory,
     // One handle per process: every caller shares the same snapshot.
     openPreferences: () => (preferences ??= TextPreferenceStore.open(capacitorPreferenceBackend)),
@@ -91,6 +100,8 @@ export function capacitorPlatform(): Platform {
     systemLanguages: browserSystemLanguages,
     createAudioPlayer: () => new HtmlAudioPlayer(),
     mediaSession: browserMediaSession(),
+    deviceExtras: () =>
+      (extras ??= import('./device_extras').then((module) => module.capacitorDeviceExtras(name))),
   };
 }
 
@@ -108,6 +119,8 @@ export interface MemoryPlatform extends Platform {
   /** Every player created so far, oldest first. */
   readonly audioPlayers: MemoryAudioPlayer[];
   readonly mediaSession: MemoryMediaSession;
+  /** The same twins on every call. */
+  deviceExtras(): Promise<MemoryDeviceExtras>;
 }
 
 export interface MemoryPlatformOptions {
@@ -132,6 +145,7 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
   let preferences: Promise<PreferenceStore> | undefined;
   const fileStores = new Map<string, JsonFileStore>();
   const audioPlayers: MemoryAudioPlayer[] = [];
+  let extras: Promise<MemoryDeviceExtras> | undefined;
   return {
     name: options.name ?? 'android',
     temporaryDirectory: async () => '/tmp/merolex-test',
@@ -163,13 +177,22 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
     },
     audioPlayers,
     mediaSession: new MemoryMediaSession(),
+    // Loaded like the real ones: a static import would pull the modules the twins share
+    // with the real facilities into the first screen's bundle.
+    deviceExtras: () =>
+      (extras ??= import('./memory_device_extras').then((module) => module.memoryDeviceExtras())),
   };
 }
 
 export type { AudioPlayer, PlayerState, ReleaseMode } from './audio_player';
 export type { AppExit } from './app_exit';
 export type { Connectivity, ConnectionKind } from './connectivity';
+export type { DeviceExtras } from './device_extras_types';
+export type { DownloadOptions, DownloadProgress, Downloader } from './downloader';
+export type { ExternalStorage } from './external_storage';
+export type { FileOpener } from './file_opener';
 export type { JsonFileStore } from './json_file_store';
+export type { MemoryDeviceExtras } from './memory_device_extras';
 export type {
   MediaActionDetails,
   MediaPlaybackState,
@@ -183,4 +206,13 @@ export type { PackageInfo } from './package_info';
 export type { PlatformName } from './platform_name';
 export type { PreferenceStore } from './preference_store';
 export type { ScreenMetrics, ScreenSize, SystemInsets } from './screen_metrics';
+export type { StoreRatingLauncher } from './store_rating';
 export type { SystemLanguages } from './system_languages';
+export type { UrlLauncher } from './url_launcher';
+export type {
+  EmbeddedWebView,
+  EmbeddedWebViews,
+  PluginLoadState,
+  PluginWebViewController,
+  PluginWebViews,
+} from './web_views';
