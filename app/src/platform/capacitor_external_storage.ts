@@ -9,26 +9,30 @@ import {
 
 export const EXTERNAL_DIRECTORY = Directory.External;
 
+async function directory(): Promise<string> {
+  const { uri } = await Filesystem.getUri({ directory: EXTERNAL_DIRECTORY, path: '' });
+  return uri;
+}
+
+async function exists(fileName: string): Promise<boolean> {
+  const path = sanitizeFileName(fileName);
+  try {
+    const stat = await Filesystem.stat({ directory: EXTERNAL_DIRECTORY, path });
+    return stat.type === 'file';
+  } catch {
+    return false;
+  }
+}
+
 export const capacitorExternalStorage: ExternalStorage = {
-  async directory() {
-    const { uri } = await Filesystem.getUri({ directory: EXTERNAL_DIRECTORY, path: '' });
-    return uri;
-  },
+  directory,
   async pathOf(fileName) {
-    return joinPath(await this.directory(), sanitizeFileName(fileName));
+    return joinPath(await directory(), sanitizeFileName(fileName));
   },
-  async exists(fileName) {
-    const path = sanitizeFileName(fileName);
-    try {
-      const stat = await Filesystem.stat({ directory: EXTERNAL_DIRECTORY, path });
-      return stat.type === 'file';
-    } catch {
-      return false;
-    }
-  },
+  exists,
   async remove(fileName) {
     const path = sanitizeFileName(fileName);
-    if (!(await this.exists(path))) return;
+    if (!(await exists(path))) return;
     await Filesystem.deleteFile({ directory: EXTERNAL_DIRECTORY, path });
   },
   async sha256(fileName) {

@@ -4,9 +4,10 @@ import { isNativeShell } from './platform_name';
 import { type PluginWebViews, StateListeners, checkWebPage } from './web_views';
 
 /**
- * Over @capacitor/browser: Custom Tabs on Android, SFSafariViewController on iOS, a new
- * browser tab on the web. The web plug-in reports no page loads: there the page counts
- * as loaded once the tab is handed its address.
+ * Over @capacitor/browser: Custom Tabs on Android, SFSafariViewController on iOS. On the
+ * web the page opens in a new tab without a handle back to the app (the plug-in's web
+ * version would let the page navigate the app's tab); a tab reports no page loads, so the
+ * page counts as loaded once the tab is handed its address, and the app cannot close it.
  */
 export const capacitorPluginWebViews: PluginWebViews = {
   createController() {
@@ -34,15 +35,19 @@ export const capacitorPluginWebViews: PluginWebViews = {
         }
         current = url;
         listeners.emit('startLoad', url);
-        await Browser.open({ url, toolbarColor: options.toolbarColor, windowName: '_blank' });
-        if (!native) listeners.emit('finishLoad', url);
+        if (native) {
+          await Browser.open({ url, toolbarColor: options.toolbarColor });
+        } else {
+          window.open(url, '_blank', 'noopener,noreferrer');
+          listeners.emit('finishLoad', url);
+        }
       },
       onStateChanged: (listener) => listeners.add(listener),
       async close() {
         if (current === undefined) return;
         const url = current;
         current = undefined;
-        await Browser.close().catch(() => undefined);
+        if (native) await Browser.close().catch(() => undefined);
         listeners.emit('closed', url);
       },
       async dispose() {
@@ -51,7 +56,7 @@ export const capacitorPluginWebViews: PluginWebViews = {
         const open = current !== undefined;
         current = undefined;
         await Promise.all(handles.map((handle) => handle.then((h) => h.remove())));
-        if (open) await Browser.close().catch(() => undefined);
+        if (open && native) await Browser.close().catch(() => undefined);
       },
     };
   },

@@ -58,10 +58,12 @@ describe('the plug-in web view', () => {
     const { capacitorPluginWebViews } = await import('./capacitor_plugin_web_views');
     const controller = capacitorPluginWebViews.createController();
     const states = record(controller);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await controller.open('https://merolex.app/a');
-    expect(browser.open).toHaveBeenCalledWith(
-      expect.objectContaining({ url: 'https://merolex.app/a' }),
-    );
+    // No handle back to the app: the page cannot navigate the app's own tab.
+    expect(open).toHaveBeenCalledWith('https://merolex.app/a', '_blank', 'noopener,noreferrer');
+    open.mockRestore();
+    expect(browser.open).not.toHaveBeenCalled();
     await expect(controller.open('javascript:1')).rejects.toThrow();
     await controller.dispose();
     expect(states).toEqual(['startLoad https://merolex.app/a', 'finishLoad https://merolex.app/a']);
