@@ -26,7 +26,4 @@ export const Images = {
   pagePlay: 'icon_play.png',
   nextSong: 'icon_nextsong.png',
   settings: 'icon_settings.png',
-  tabHome: 'tab_home.svg',
-  tabWords: 'tab_words.svg',
-  tabMe: 'tab_me.svg',
 } as const;
