@@ -56,24 +56,32 @@ async function timersRun(page: Page): Promise<boolean> {
 }
 
 /**
- * Waits (up to 3 s) for the page's finite animations and transitions to end, so the check
- * sees colours at rest rather than halfway through a fade; endless ones (spinners,
- * shimmers) are not waited for.
+ * Waits (up to 3 s) until no finite animation or transition has run for 200 ms, so the check
+ * sees colours at rest rather than halfway through a fade; endless ones (spinners, shimmers)
+ * are not waited for. A quiet spell rather than one look: a page transition begins a frame
+ * or two after the navigator's stack has changed, so a single look can fall before it starts.
  */
 async function settle(page: Page): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (a) =>
-              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-          ),
-      undefined,
-      { timeout: 3000 },
-    )
-    .catch(() => undefined);
+  await page.evaluate(
+    ({ quietMs, limitMs }) =>
+      new Promise<void>((resolve) => {
+        const start = performance.now();
+        let quietSince = start;
+        const look = (now: number) => {
+          const moving = document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+            );
+          if (moving) quietSince = now;
+          if (now - quietSince >= quietMs || now - start >= limitMs) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    { quietMs: 200, limitMs: 3000 },
+  );
 }
 
 export interface CheckOptions {

@@ -250,13 +250,14 @@ test('the home tab keeps its content across tabs without asking again, and a pul
   await pull();
   await expect.poll(() => asked.length).toBe(4);
   expect(asked.slice(2)).toEqual(['banner', 'subject']);
-  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  // Back at rest, not only done refreshing: while it is still closing it ignores a new pull.
+  await expect(refresher).not.toHaveClass(/refresher-active/);
 
   // The next refresh fails: what was shown stays, and nothing is said.
   await page.route(`**${CATALOGUE}subject?*`, (route) => route.fulfill({ status: 500, body: '' }));
   await pull();
   await expect.poll(() => asked.length).toBe(6);
-  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  await expect(refresher).not.toHaveClass(/refresher-active/);
   await expect(page.getByTestId('home-cover')).toHaveCount(3);
   expect(await grid.evaluate((e) => (e as HTMLElement & { mark?: number }).mark)).toBe(7);
   await expect(page.locator('.toast-host__toast, ion-toast')).toHaveCount(0);
