@@ -1,4 +1,3 @@
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { lockClosed, person } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { RouteName } from '../../../config/route_names';
@@ -7,18 +6,15 @@ import { useModel } from '../../../provider/model_scope';
 import { LoginModel } from '../../../view_model/login_model';
 import { UserModel } from '../../../view_model/user_model';
 import { useNavigator, usePopScope } from '../../navigator/navigator_context';
-import { AppBackButton } from '../../widget/app_back_button';
 import { ProviderWidget } from '../../widget/provider_widget';
 import { submitForm } from './login_form';
 import { LoginTextField } from './login_text_field';
 import {
+  loginButtonChild,
   LoginButtonWidget,
-  LoginFormContainer,
-  LoginLogo,
-  LoginTopPanel,
+  LoginScaffold,
   SingUpWidget,
   ThirdLogin,
-  loginButtonChild,
 } from './login_widgets';
 
 /** The sign-in screen; it closes with true once the learner has signed in. */
@@ -57,52 +53,36 @@ function LoginScreen({ model }: { model: LoginModel }) {
   };
 
   return (
-    <>
-      <IonHeader className="login-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <AppBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="login-page" data-testid="login-page">
-        <div className="login-page__body">
-          <LoginTopPanel />
-          <LoginLogo />
-          <LoginFormContainer>
-            <LoginTextField
-              testId="login-name"
-              label={S.current.userName}
-              icon={person}
-              value={name}
-              onChange={setName}
-              error={errors[0]}
-              textInputAction="next"
-              onFieldSubmitted={() => passwordField.current?.focus()}
-            />
-            <LoginTextField
-              testId="login-password"
-              label={S.current.password}
-              icon={lockClosed}
-              obscureText
-              value={password}
-              onChange={setPassword}
-              error={errors[1]}
-              inputRef={passwordField}
-              textInputAction="done"
-            />
-            <LoginButtonWidget
-              testId="login-submit"
-              label={S.current.signIn}
-              busy={busy}
-              child={loginButtonChild(busy, S.current.signIn)}
-              onPressed={busy ? undefined : signIn}
-            />
-            <SingUpWidget onSignUp={() => void signUp()} />
-          </LoginFormContainer>
-          <ThirdLogin />
-        </div>
-      </IonContent>
-    </>
+    <LoginScaffold testId="login-page" after={<ThirdLogin />}>
+      <LoginTextField
+        testId="login-name"
+        label={S.current.userName}
+        icon={person}
+        value={name}
+        onChange={setName}
+        error={errors[0]}
+        textInputAction="next"
+        onFieldSubmitted={() => passwordField.current?.focus()}
+      />
+      <LoginTextField
+        testId="login-password"
+        label={S.current.password}
+        icon={lockClosed}
+        obscureText
+        value={password}
+        onChange={setPassword}
+        error={errors[1]}
+        inputRef={passwordField}
+        textInputAction="done"
+      />
+      <LoginButtonWidget
+        testId="login-submit"
+        label={S.current.signIn}
+        busy={busy}
+        child={loginButtonChild(busy, S.current.signIn)}
+        onPressed={busy ? undefined : signIn}
+      />
+      <SingUpWidget onSignUp={() => void signUp()} />
+    </LoginScaffold>
   );
 }

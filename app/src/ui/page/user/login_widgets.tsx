@@ -1,4 +1,5 @@
 // The pieces the sign-in and sign-up screens share.
+import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ImageHelper, Images } from '../../../config/resource_mananger';
 import { S } from '../../../generated/l10n';
@@ -7,6 +8,7 @@ import { ScreenUtil } from '../../../utils/screen_util';
 import { toastHost } from '../../../utils/toast';
 import { ThemeModel } from '../../../view_model/theme_model';
 import { ButtonProgressIndicator } from '../../widget/activity_indicator';
+import { AppBackButton } from '../../widget/app_back_button';
 import { BottomClipper } from '../../widget/bottom_clipper';
 import './login.css';
 
@@ -14,6 +16,40 @@ const PANEL_HEIGHT = 220;
 const COMING_SOON = '蓄势待发,敬请期待';
 
 /** The band in the app bar's colour behind the upper part of the screen. */
+/**
+ * The frame both account screens share: a bar with the back control over the coloured top
+ * panel and the logo, then the form card holding `children`, then whatever `after` adds.
+ */
+export function LoginScaffold({
+  testId,
+  children,
+  after,
+}: {
+  testId: string;
+  children: ReactNode;
+  after?: ReactNode;
+}) {
+  return (
+    <>
+      <IonHeader className="login-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <AppBackButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="login-page" data-testid={testId}>
+        <div className="login-page__body">
+          <LoginTopPanel />
+          <LoginLogo />
+          <LoginFormContainer>{children}</LoginFormContainer>
+          {after}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
 export function LoginTopPanel() {
   return (
     <BottomClipper

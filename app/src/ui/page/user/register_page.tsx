@@ -1,20 +1,12 @@
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { lockClosed, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { RegisterModel } from '../../../view_model/register_model';
 import { useNavigator, usePopScope } from '../../navigator/navigator_context';
-import { AppBackButton } from '../../widget/app_back_button';
 import { ProviderWidget } from '../../widget/provider_widget';
 import { sameAs, submitForm } from './login_form';
 import { LoginTextField } from './login_text_field';
-import {
-  LoginButtonWidget,
-  LoginFormContainer,
-  LoginLogo,
-  LoginTopPanel,
-  loginButtonChild,
-} from './login_widgets';
+import { loginButtonChild, LoginButtonWidget, LoginScaffold } from './login_widgets';
 
 /** The sign-up screen; it closes with the new user name once the account exists. */
 export function RegisterPage() {
@@ -52,64 +44,49 @@ function RegisterScreen({ model }: { model: RegisterModel }) {
     });
 
   return (
-    <>
-      <IonHeader className="login-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <AppBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="login-page" data-testid="register-page">
-        <div className="login-page__body">
-          <LoginTopPanel />
-          <LoginLogo />
-          <LoginFormContainer>
-            <LoginTextField
-              testId="register-name"
-              label={S.current.userName}
-              icon={personOutline}
-              value={name}
-              onChange={setName}
-              error={errors[0]}
-              textInputAction="next"
-              onFieldSubmitted={() => passwordField.current?.focus()}
-            />
-            <LoginTextField
-              testId="register-password"
-              label={S.current.password}
-              icon={lockClosed}
-              obscureText
-              value={password}
-              onChange={setPassword}
-              error={errors[1]}
-              inputRef={passwordField}
-              autoComplete="new-password"
-              textInputAction="next"
-              onFieldSubmitted={() => rePasswordField.current?.focus()}
-            />
-            <LoginTextField
-              testId="register-repassword"
-              label={S.current.rePassword}
-              icon={lockClosed}
-              obscureText
-              value={rePassword}
-              onChange={setRePassword}
-              error={errors[2]}
-              inputRef={rePasswordField}
-              autoComplete="new-password"
-              textInputAction="done"
-            />
-            <LoginButtonWidget
-              testId="register-submit"
-              label={S.current.signUp}
-              busy={busy}
-              child={loginButtonChild(busy, S.current.signUp)}
-              onPressed={busy ? undefined : signUp}
-            />
-          </LoginFormContainer>
-        </div>
-      </IonContent>
-    </>
+    <LoginScaffold testId="register-page">
+      <LoginTextField
+        testId="register-name"
+        label={S.current.userName}
+        icon={personOutline}
+        value={name}
+        onChange={setName}
+        error={errors[0]}
+        textInputAction="next"
+        onFieldSubmitted={() => passwordField.current?.focus()}
+      />
+      <LoginTextField
+        testId="register-password"
+        label={S.current.password}
+        icon={lockClosed}
+        obscureText
+        value={password}
+        onChange={setPassword}
+        error={errors[1]}
+        inputRef={passwordField}
+        autoComplete="new-password"
+        textInputAction="next"
+        onFieldSubmitted={() => rePasswordField.current?.focus()}
+      />
+      <LoginTextField
+        testId="register-repassword"
+        label={S.current.rePassword}
+        icon={lockClosed}
+        obscureText
+        value={rePassword}
+        onChange={setRePassword}
+        error={errors[2]}
+        inputRef={rePasswordField}
+        autoComplete="new-password"
+        textInputAction="done"
+      />
+      <LoginButtonWidget
+        testId="register-submit"
+        label={S.current.signUp}
+        busy={busy}
+        child={loginButtonChild(busy, S.current.signUp)}
+        onPressed={busy ? undefined : signUp}
+      />
+    </LoginScaffold>
   );
 }
