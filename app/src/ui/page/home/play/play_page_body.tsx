@@ -7,6 +7,7 @@ import { setWidth } from '../../../../utils/screen_util';
 import type { HomeWordModel } from '../../../../view_model/home_word_model';
 import { PlayWidget } from '../../../widget/play/play_widget';
 import { SentenceList } from './sentence_list';
+import './play_page.css';
 
 export interface PlayPageBodyProps {
   item: WordItem;

@@ -1,4 +1,12 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { S } from '../../../../generated/l10n';
 import type { SentencesBean } from '../../../../model/audio_info';
 import type { PlaySongsModel } from '../../../../provider/play_songs_model';
@@ -7,6 +15,7 @@ import { LogUtils } from '../../../../utils/log_utils';
 import { followPosition, positionOf } from './follow_sentences';
 import { RowScroller } from './row_scroller';
 import { RowSignals } from './row_signals';
+import './sentence_list.css';
 
 interface RowProps {
   sentence: SentencesBean;
@@ -35,6 +44,43 @@ const SentenceRow = memo(function SentenceRow({ sentence, index, signals, onTap 
   );
 });
 
+/** Rows per block: a row's redraw walks its block's rows and the blocks, never all rows. */
+const BLOCK = 50;
+
+interface BlockProps {
+  sentences: readonly SentencesBean[];
+  first: number;
+  signals: RowSignals;
+  onTap: (sentence: SentencesBean) => void;
+}
+
+/**
+ * A run of rows with no element of its own (the list keeps only rows as children). React
+ * revisits every sibling of a row it redraws; in blocks that is a few dozen, not thousands.
+ */
+const SentenceBlock = memo(function SentenceBlock({
+  sentences,
+  first,
+  signals,
+  onTap,
+}: BlockProps) {
+  return sentences.map((sentence, i) => (
+    <SentenceRow
+      key={first + i}
+      sentence={sentence}
+      index={first + i}
+      signals={signals}
+      onTap={onTap}
+    />
+  ));
+});
+
+function blocksOf<T>(items: readonly T[]): T[][] {
+  const blocks: T[][] = [];
+  for (let i = 0; i < items.length; i += BLOCK) blocks.push(items.slice(i, i + BLOCK));
+  return blocks;
+}
+
 /**
  * The section's sentences following the audio: each position text selects the sentence it
  * lies in, moves the player's current index and, while far enough from the end, scrolls
@@ -53,6 +99,7 @@ export function SentenceList({
   const viewport = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLUListElement>(null);
   const [signals] = useState(() => new RowSignals());
+  const blocks = useMemo(() => blocksOf(sentences), [sentences]);
   const [scroller] = useState(
     () =>
       new RowScroller(
@@ -99,11 +146,11 @@ export function SentenceList({
       onTouchStart={stop}
     >
       <ul ref={rows} className="play-sentences__rows" aria-label={S.current.playSentences}>
-        {sentences.map((sentence, index) => (
-          <SentenceRow
-            key={index}
-            sentence={sentence}
-            index={index}
+        {blocks.map((block, b) => (
+          <SentenceBlock
+            key={b}
+            sentences={block}
+            first={b * BLOCK}
             signals={signals}
             onTap={onTap}
           />
