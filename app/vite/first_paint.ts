@@ -48,6 +48,9 @@ export function appAfterFirstFrame(html: string): string {
   return `${lean.trimEnd()}\n  </head>${body.replace('</body>', `  ${starter}\n  </body>`)}`;
 }
 
+/** Only the app's own page gets the first frame; benchmark pages are built as they are. */
+const isAppPage = (pagePath: string) => pagePath === '/index.html';
+
 /** The first frame in index.html, drawn before any stylesheet or script has arrived. */
 export function firstPaint(): Plugin[] {
   return [
@@ -55,13 +58,18 @@ export function firstPaint(): Plugin[] {
       name: 'merolex:first-frame',
       transformIndexHtml: {
         order: 'pre',
-        handler: (html) => withFirstFrame(html, readFileSync(splashCss, 'utf8')),
+        handler: (html, { path: pagePath }) =>
+          isAppPage(pagePath) ? withFirstFrame(html, readFileSync(splashCss, 'utf8')) : html,
       },
     },
     {
       name: 'merolex:app-after-first-frame',
       apply: 'build',
-      transformIndexHtml: { order: 'post', handler: appAfterFirstFrame },
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html, { path: pagePath }) =>
+          isAppPage(pagePath) ? appAfterFirstFrame(html) : html,
+      },
     },
   ];
 }
