@@ -3,6 +3,11 @@
 export const color0EB794 = '#0EB794';
 export const colorEEEFF3 = '#EEEFF3';
 export const color00CDA2 = '#00CDA2';
+/**
+ * The round buttons' fill: the same green as `color00CDA2`, deepened until their small white
+ * labels read (5.3:1; the light green gives 2:1).
+ */
+export const roundButtonFill = '#007A60';
 export const colorA8ACBC = '#A8ACBC';
 export const color373D52 = '#373D52';
 

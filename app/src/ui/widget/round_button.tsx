@@ -1,6 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { color00CDA2 } from '../theme/app_colors';
+import { roundButtonFill } from '../theme/app_colors';
 import './shared_views.css';
 
 export interface RoundButtonProps {
@@ -18,7 +18,7 @@ export function RoundButton({ text, onPressed, radius, fontSize = 10, padding }:
       type="button"
       className="round-button ion-activatable"
       style={{
-        background: color00CDA2,
+        background: roundButtonFill,
         borderRadius: radius,
         fontSize,
         padding: padding ?? '4px 7px',
