@@ -119,6 +119,13 @@ export const messagesEn: Messages = {
   // The listening page: its spinner while the section loads, and its sentence list.
   playLoading: 'Loading the listening practice',
   playSentences: 'Sentences',
+  // The Words tab: its title, a card's count label and the overlay while a list starts.
+  wordsTitle: 'Words',
+  wordsCountLabel: 'Words: ',
+  wordsStarting: 'Loading...',
+  // The second load-more footer of the long lists.
+  loadFooterLoading: 'Loading...',
+  loadFooterNoMore: 'No more data',
   // The home tab and the catalogue lists.
   homeExamCourses: 'English exams',
   homeSeeAll: 'All',

@@ -122,6 +122,13 @@ export const messagesZh = {
   // The listening page: its spinner while the section loads, and its sentence list.
   playLoading: '正在加载听力',
   playSentences: '句子',
+  // The Words tab: its title, a card's count label and the overlay while a list starts.
+  wordsTitle: '单词',
+  wordsCountLabel: '单词数量:',
+  wordsStarting: '正在加载...',
+  // The second load-more footer of the long lists.
+  loadFooterLoading: '正在加载...',
+  loadFooterNoMore: '暂无更多数据',
   // The home tab and the catalogue lists.
   homeExamCourses: '英语考试',
   homeSeeAll: '全部',

@@ -23,7 +23,7 @@ export function classicFooterText(status: FooterStatus): string {
   return classicTexts[language][status];
 }
 
-/** The second footer's texts, the same in every language. */
+/** The second footer's texts, from the app's catalogue. */
 export function loadFooterText(status: FooterStatus): string {
-  return status === 'noMore' ? '暂无更多数据' : '正在加载...';
+  return status === 'noMore' ? S.current.loadFooterNoMore : S.current.loadFooterLoading;
 }

@@ -1,7 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
+import { S } from '../../../../generated/l10n';
 import type { WordType } from '../../../../model/word_type';
-
-const COUNT_LABEL = '单词数量:';
 
 /** One word list: its name and its number of words; the whole card starts the list. */
 export function WordTypeCard({ wordType, onTap }: { wordType: WordType; onTap: () => void }) {
@@ -14,7 +13,7 @@ export function WordTypeCard({ wordType, onTap }: { wordType: WordType; onTap: (
     >
       <span className="word-type-card__name">{wordType.typeName}</span>
       <span className="word-type-card__count">
-        {COUNT_LABEL}
+        {S.current.wordsCountLabel}
         {wordType.count}
       </span>
       <IonRippleEffect />

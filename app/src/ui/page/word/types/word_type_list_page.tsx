@@ -33,8 +33,6 @@ import { startWordList, wordTypeBodyOf } from './word_type_flows';
 import { LoadingOverlay, TipsRow } from './word_type_views';
 import './word_type_list.css';
 
-const TITLE = '单词';
-
 /** The Words tab: the service's word lists; a tap starts one and opens its study plan. */
 export function WordTypeListPage() {
   const userModel = useModel(UserModel, false);
@@ -69,7 +67,7 @@ function WordTypeListScreen({ lists, start }: { lists: WordTypeListModel; start:
     <>
       <IonHeader className="word-types__header">
         <IonToolbar>
-          <IonTitle>{TITLE}</IonTitle>
+          <IonTitle>{S.current.wordsTitle}</IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label={S.current.actionSearch}

@@ -1,6 +1,5 @@
 // The Words tab's small views: the tips line and the overlay shown while a list starts.
-
-const LOADING = '正在加载...';
+import { S } from '../../../../generated/l10n';
 
 /** A person speaking, drawn in the current text colour. */
 function SpeakingPersonIcon() {
@@ -47,7 +46,7 @@ export function LoadingOverlay() {
       >
         <circle cx="22.5" cy="22.5" r="20.75" fill="none" strokeWidth="3.5" />
       </svg>
-      <span>{LOADING}</span>
+      <span>{S.current.wordsStarting}</span>
     </div>
   );
 }
