@@ -11,6 +11,13 @@ describe('settings', () => {
       update: { latestVersion: '1.0.0', force: false },
     });
     expect(config.dataDir).toMatch(/server[\\/]data$/);
+    expect(config.publicBaseUrl).toBeUndefined();
+  });
+
+  it('keeps a public address without its trailing slash', () => {
+    expect(
+      loadConfig({ PUBLIC_BASE_URL: ' https://Words.example.com:8443/app// ' }).publicBaseUrl,
+    ).toBe('https://words.example.com:8443/app');
   });
 
   it.each([
@@ -19,6 +26,10 @@ describe('settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ UPDATE_LATEST_VERSION: 'v2' }, /UPDATE_LATEST_VERSION/],
     [{ CHECKIN_TIME_ZONE: 'Mars/Olympus' }, /CHECKIN_TIME_ZONE/],
+    [{ PUBLIC_BASE_URL: 'words.example.com' }, /PUBLIC_BASE_URL/],
+    [{ PUBLIC_BASE_URL: 'ftp://words.example.com' }, /PUBLIC_BASE_URL/],
+    [{ PUBLIC_BASE_URL: 'https://a:b@words.example.com' }, /PUBLIC_BASE_URL/],
+    [{ PUBLIC_BASE_URL: 'https://words.example.com/?x=1' }, /PUBLIC_BASE_URL/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -39,6 +39,11 @@ export interface ServerConfig {
   loginLimit: LoginLimitConfig;
   /** Time zone in which a day of check-ins begins and ends. */
   checkinTimeZone: string;
+  /**
+   * Scheme, host and optional path prefix that media URLs in answers start with, without a
+   * trailing slash. Unset: the scheme and host each request came to.
+   */
+  publicBaseUrl: string | undefined;
 }
 
 export class ConfigError extends Error {}
@@ -67,6 +72,26 @@ function timeZone(value: string | undefined): string {
     throw new ConfigError(`CHECKIN_TIME_ZONE "${zone}" is not a known time zone`);
   }
   return zone;
+}
+
+function publicBaseUrl(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new ConfigError(
+      `PUBLIC_BASE_URL "${text}" is not an address like https://words.example.com`,
+    );
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.username || url.password) {
+    throw new ConfigError('PUBLIC_BASE_URL must be an http or https address without a user name');
+  }
+  if (url.search || url.hash) {
+    throw new ConfigError('PUBLIC_BASE_URL must not carry a query or a fragment');
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 function updateConfig(env: NodeJS.ProcessEnv): UpdateConfig {
@@ -103,5 +128,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       windowMs: integer(env.LOGIN_RATE_WINDOW_MS, 60_000, 'LOGIN_RATE_WINDOW_MS', 1),
     },
     checkinTimeZone: timeZone(env.CHECKIN_TIME_ZONE),
+    publicBaseUrl: publicBaseUrl(env.PUBLIC_BASE_URL),
   };
 }

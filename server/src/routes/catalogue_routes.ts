@@ -13,7 +13,7 @@ import {
 } from '../data/catalogue_repo.js';
 import { compareVersions, VERSION_PATTERN } from '../services/version_compare.js';
 import { sectionAudioPath } from './section_routes.js';
-import { requestOrigin, type RouteContext } from './context.js';
+import { publicOrigin, type RouteContext } from './context.js';
 
 const catalogue = { kind: 'catalogue' } as const;
 const paging = { start: P.int(0, 100_000), count: P.int(1, 100) };
@@ -71,7 +71,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
     config: catalogue,
     schema: { querystring: querySchema({ ...apikey, buildVersion: P.text(32, 0) }) },
     handler: async (request) => {
-      const origin = requestOrigin(request);
+      const origin = publicOrigin(request, ctx.config);
       const rows = await listBanners(db);
       return {
         data: rows.map((b) => ({
@@ -90,7 +90,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
     handler: async (request) => {
       const p = page(request.query);
       const rows = await listSubjects(db, request.query.type, p);
-      const origin = requestOrigin(request);
+      const origin = publicOrigin(request, ctx.config);
       return { data: { ...p, list: rows.map((r) => movieItem(r, 'subject', origin)) } };
     },
   });
@@ -103,7 +103,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
     handler: async (request) => {
       const p = page(request.query);
       const rows = await listClassifies(db, request.query.subjectId, p);
-      const origin = requestOrigin(request);
+      const origin = publicOrigin(request, ctx.config);
       return { data: { ...p, list: rows.map((r) => movieItem(r, 'classify', origin)) } };
     },
   });
@@ -113,7 +113,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
     schema: { querystring: querySchema({ ...apikey, classifyId: P.int(1) }, ['classifyId']) },
     handler: async (request) => {
       const rows = await listSections(db, request.query.classifyId);
-      const origin = requestOrigin(request);
+      const origin = publicOrigin(request, ctx.config);
       return { data: rows.map((r) => movieItem(r, 'section', origin)) };
     },
   });
@@ -130,7 +130,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
       }
       const p = page(request.query);
       const rows = await searchClassifies(db, { q, tag }, p);
-      const origin = requestOrigin(request);
+      const origin = publicOrigin(request, ctx.config);
       return { ...p, subjects: rows.map((r) => movieItem(r, 'classify', origin)) };
     },
   });
@@ -144,7 +144,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
       ),
     },
     handler: async (request) => ({
-      data: updateInfo(config.update, request.query.buildVersion, requestOrigin(request)),
+      data: updateInfo(
+        config.update,
+        request.query.buildVersion,
+        publicOrigin(request, ctx.config),
+      ),
     }),
   });
 }

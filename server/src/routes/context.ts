@@ -11,9 +11,14 @@ export interface RouteContext {
   audio: AudioService;
 }
 
-/** Scheme and host the request came to, so media URLs work from wherever the app runs. */
-export function requestOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * Where media URLs in answers start: the configured public address when there is one, since
+ * the Host header is the caller's to choose and would end up in answers others may cache;
+ * otherwise the scheme and host the request came to, so a development service works from
+ * wherever the app runs.
+ */
+export function publicOrigin(request: FastifyRequest, config: ServerConfig): string {
+  return config.publicBaseUrl ?? `${request.protocol}://${request.host}`;
 }
 
 /** The signed-in learner of a route marked `auth` (the guard has already checked). */

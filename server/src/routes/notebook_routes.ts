@@ -5,7 +5,7 @@ import { WORD_BASE } from '../http/route_kinds.js';
 import { findWord } from '../data/word_lists_repo.js';
 import { addToNotebook, notebookPage } from '../data/notebook_repo.js';
 import { toWordItem } from '../words/word_item.js';
-import { learner, requestOrigin, type RouteContext } from './context.js';
+import { learner, publicOrigin, type RouteContext } from './context.js';
 
 const auth = { kind: 'word', auth: true } as const;
 
@@ -47,7 +47,7 @@ export function registerNotebookRoutes(app: FastifyInstance, ctx: RouteContext):
           pageNum,
           pageSize,
         });
-        const origin = requestOrigin(request);
+        const origin = publicOrigin(request, ctx.config);
         return ok(rows.map((r) => toWordItem(r, origin)));
       },
     },

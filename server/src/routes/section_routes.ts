@@ -3,7 +3,7 @@ import { Code, ok, HttpError } from '../http/envelope.js';
 import { P, querySchema } from '../http/query.js';
 import { WORD_BASE } from '../http/route_kinds.js';
 import { findSection, findSectionCourse } from '../data/catalogue_repo.js';
-import { requestOrigin, type RouteContext } from './context.js';
+import { publicOrigin, type RouteContext } from './context.js';
 
 export function sectionAudioPath(sectionId: number): string {
   return `/media/audio/section/${sectionId}.wav`;
@@ -19,7 +19,7 @@ export function registerSectionRoutes(app: FastifyInstance, ctx: RouteContext): 
       const section = await findSection(ctx.db, sectionId);
       const audio = section ? await ctx.audio.sectionAudio(sectionId) : undefined;
       if (!audio) throw new HttpError(Code.notFound, `听力章节 ${sectionId} 不存在`);
-      const origin = requestOrigin(request);
+      const origin = publicOrigin(request, ctx.config);
       // The course names the audio on the lock screen and gives it its picture.
       const course = await findSectionCourse(ctx.db, sectionId);
       return ok({

@@ -12,7 +12,7 @@ import {
   type GroupAnswer,
 } from '../services/study_service.js';
 import { toWordItem } from '../words/word_item.js';
-import { learner, requestOrigin, type RouteContext } from './context.js';
+import { learner, publicOrigin, type RouteContext } from './context.js';
 
 const TIPS = '每天坚持背一组单词，积少成多';
 const MAX_GROUP_WORDS = 500;
@@ -62,7 +62,7 @@ export function registerStudyRoutes(app: FastifyInstance, ctx: RouteContext): vo
     schema: { querystring: querySchema({ pageNum: P.int(1), pageSize: P.int(1, 1000) }) },
     // Every list is answered whatever the paging: the app always asks for page 1 of size 1.
     handler: async (request) => {
-      const origin = requestOrigin(request);
+      const origin = publicOrigin(request, ctx.config);
       const lists = await listWordTypes(db);
       return ok({
         tips: TIPS,
@@ -100,7 +100,7 @@ export function registerStudyRoutes(app: FastifyInstance, ctx: RouteContext): vo
     schema: { querystring: querySchema(typeParam, ['type']) },
     handler: async (request) => {
       const group = await startGroup(db, learner(request).id, request.query.type);
-      return ok(groupJson(group, requestOrigin(request)));
+      return ok(groupJson(group, publicOrigin(request, ctx.config)));
     },
   });
 
@@ -113,7 +113,7 @@ export function registerStudyRoutes(app: FastifyInstance, ctx: RouteContext): vo
         typeId: request.query.type,
         words,
       });
-      return ok(groupJson(group, requestOrigin(request)));
+      return ok(groupJson(group, publicOrigin(request, ctx.config)));
     },
   });
 
