@@ -3,21 +3,21 @@ import { AppLocalizationDelegate, S, resolveLocale, type Locale } from './l10n';
 describe('S.load', () => {
   it.each<[string, Locale, string, string, string]>([
     // label, locale, process-wide name, tabProject, appUpdateCheckUpdate
-    ['English', { languageCode: 'en' }, 'en', 'Project', '意见反馈'],
+    ['English', { languageCode: 'en' }, 'en', 'Project', 'Version Update'],
     [
       'Chinese with country',
       { languageCode: 'zh', countryCode: 'CN' },
       'zh_CN',
       '单词',
-      '意见反馈',
+      '版本更新',
     ],
-    ['non-canonical case', { languageCode: 'ZH', countryCode: 'tw' }, 'zh_TW', '单词', '意见反馈'],
+    ['non-canonical case', { languageCode: 'ZH', countryCode: 'tw' }, 'zh_TW', '单词', '版本更新'],
     [
       'deprecated country',
       { languageCode: 'en', countryCode: 'ZR' },
       'en_CD',
       'Project',
-      '意见反馈',
+      'Version Update',
     ],
     ['no catalogue', { languageCode: 'fr' }, 'fr', 'Project', 'Check Update'],
     [
