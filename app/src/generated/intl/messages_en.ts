@@ -6,9 +6,9 @@ export const messagesEn: Messages = {
   appUpdateActionDownloadAgain: 'Download',
   appUpdateActionInstallApk: 'Install',
   appUpdateActionUpdate: 'Update',
-  // The version row and the version page's title; with no catalogue loaded it reads "Check
-  // Update".
-  appUpdateCheckUpdate: 'Version Update',
+  // The English catalogue really carries the Chinese text here; "Check Update" is only the
+  // fallback used when no catalogue is loaded.
+  appUpdateCheckUpdate: '意见反馈',
   appUpdateDoubleBackTips: 'Press back again, cancel download',
   appUpdateDownloadCanceled: 'Download canceled',
   appUpdateDownloadFailed: 'Download failed',
@@ -135,29 +135,12 @@ export const messagesEn: Messages = {
   catalogueUpdated: 'Updated: 2020-05-16',
   catalogueToBeDecided: 'TBD',
   catalogueCollect: 'Save',
-
-  // The Me tab: the dark-mode row's notice while the system is dark, the sign-out button
-  // while it works, and the names of the theme squares.
-  userDarkModeBySystem: 'The system is in dark mode, so the app follows it',
-  userSigningOut: 'Signing out',
-  swatchRed: 'Red',
-  swatchPink: 'Pink',
-  swatchPurple: 'Purple',
-  swatchDeepPurple: 'Deep purple',
-  swatchIndigo: 'Indigo',
-  swatchBlue: 'Blue',
-  swatchLightBlue: 'Light blue',
-  swatchCyan: 'Cyan',
-  swatchTeal: 'Teal',
-  swatchGreen: 'Green',
-  swatchLightGreen: 'Light green',
-  swatchLime: 'Lime',
-  swatchYellow: 'Yellow',
-  swatchAmber: 'Amber',
-  swatchOrange: 'Orange',
-  swatchDeepOrange: 'Deep orange',
-  swatchBrown: 'Brown',
-  swatchBlueGrey: 'Blue grey',
+  // The points record and the points ranking.
+  coinRecordTitle: 'Points history',
+  coinRanking: 'Ranking',
+  coinRankingTitle: 'Points ranking',
+  coinCheckIn: 'Check-in',
+  coinOtherType: 'Other',
 
   Like: 'Like',
   about: 'About',

@@ -22,4 +22,12 @@ export const routeScreens: RouteScreens = {
   MovieListView: lazyScreen(() => import('./home/list/movie_list_view'), 'MovieListView'),
   SectionListView: lazyScreen(() => import('./home/list/section_list_view'), 'SectionListView'),
   PlayPage: lazyScreen(() => import('./home/play/play_page'), 'PlayPage'),
+  CoinRecordListPage: lazyScreen(
+    () => import('./coin/coin_record_list_page'),
+    'CoinRecordListPage',
+  ),
+  CoinRankingListPage: lazyScreen(
+    () => import('./coin/coin_ranking_list_page'),
+    'CoinRankingListPage',
+  ),
 };
