@@ -91,15 +91,10 @@ export async function ranking(
   page: { offset: number; size: number },
 ): Promise<{ username: string; coinCount: number }[]> {
   const rows = await db
-    .selectFrom('users as u')
-    .leftJoin('coin_records as r', 'r.user_id', 'u.id')
-    .select((eb) => [
-      'u.username as username',
-      eb.fn.coalesce(eb.fn.sum<number>('r.coin_count'), eb.val(0)).as('coinCount'),
-    ])
-    .groupBy(['u.id', 'u.username'])
-    .orderBy('coinCount', 'desc')
-    .orderBy('u.id')
+    .selectFrom('users')
+    .select(['username', 'coin_total as coinCount'])
+    .orderBy('coin_total', 'desc')
+    .orderBy('id')
     .limit(page.size)
     .offset(page.offset)
     .execute();

@@ -1,4 +1,4 @@
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 // Versioned schema steps, applied in name order at start. A released step never changes;
 // a change to the schema is a new step.
@@ -149,6 +149,41 @@ async function createCatalogue(db: Db): Promise<void> {
     .execute();
 }
 
+// Each learner's points total lives beside the learner and is kept by triggers, so every
+// change to the points records (and only such a change) moves it in the same transaction:
+// the ranking reads one index instead of adding up every record on each request.
+async function keepPointTotals(db: Db): Promise<void> {
+  await db.schema
+    .alterTable('users')
+    .addColumn('coin_total', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await sql`UPDATE users SET coin_total = coalesce(
+    (SELECT sum(coin_count) FROM coin_records WHERE user_id = users.id), 0)`.execute(db);
+  await sql`CREATE INDEX users_by_points ON users (coin_total DESC, id)`.execute(db);
+  await sql`CREATE TRIGGER coin_records_added AFTER INSERT ON coin_records BEGIN
+    UPDATE users SET coin_total = coin_total + NEW.coin_count WHERE id = NEW.user_id;
+  END`.execute(db);
+  await sql`CREATE TRIGGER coin_records_removed AFTER DELETE ON coin_records BEGIN
+    UPDATE users SET coin_total = coin_total - OLD.coin_count WHERE id = OLD.user_id;
+  END`.execute(db);
+  await sql`CREATE TRIGGER coin_records_changed AFTER UPDATE OF coin_count, user_id
+    ON coin_records BEGIN
+    UPDATE users SET coin_total = coin_total - OLD.coin_count WHERE id = OLD.user_id;
+    UPDATE users SET coin_total = coin_total + NEW.coin_count WHERE id = NEW.user_id;
+  END`.execute(db);
+}
+
+// Sign-ins add sessions and the sweep removes the expired ones: both look sessions up by
+// learner or by expiry.
+async function indexSessions(db: Db): Promise<void> {
+  await db.schema
+    .createIndex('sessions_by_user')
+    .on('sessions')
+    .columns(['user_id', 'created_at'])
+    .execute();
+  await db.schema.createIndex('sessions_by_expiry').on('sessions').column('expires_at').execute();
+}
+
 const migrations: Record<string, Migration> = {
   '0001_initial': {
     async up(db: Db) {
@@ -159,14 +194,20 @@ const migrations: Record<string, Migration> = {
       await createCatalogue(db);
     },
   },
+  '0002_point_totals': { up: keepPointTotals },
+  '0003_session_indexes': { up: indexSessions },
 };
 
 const provider: MigrationProvider = {
   getMigrations: () => Promise.resolve(migrations),
 };
 
-/** Brings the schema up to the newest step; throws when a step fails. */
-export async function migrateToLatest(db: Db): Promise<void> {
-  const { error } = await new Migrator({ db, provider }).migrateToLatest();
+/**
+ * Brings the schema up to the newest step (or, for tests of a step, up to `upTo`); throws
+ * when a step fails.
+ */
+export async function migrateToLatest(db: Db, upTo?: string): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error } = await (upTo ? migrator.migrateTo(upTo) : migrator.migrateToLatest());
   if (error) throw error instanceof Error ? error : new Error(String(error));
 }

@@ -11,6 +11,8 @@ export interface UsersTable {
   password_hash: string;
   password_salt: string;
   created_at: number;
+  /** Sum of the learner's points records, kept by the database as records change. */
+  coin_total: Generated<number>;
 }
 
 export interface SessionsTable {

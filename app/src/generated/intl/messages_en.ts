@@ -6,9 +6,9 @@ export const messagesEn: Messages = {
   appUpdateActionDownloadAgain: 'Download',
   appUpdateActionInstallApk: 'Install',
   appUpdateActionUpdate: 'Update',
-  // The English catalogue really carries the Chinese text here; "Check Update" is only the
-  // fallback used when no catalogue is loaded.
-  appUpdateCheckUpdate: '意见反馈',
+  // The version row and the version page's title; with no catalogue loaded it reads "Check
+  // Update".
+  appUpdateCheckUpdate: 'Version Update',
   appUpdateDoubleBackTips: 'Press back again, cancel download',
   appUpdateDownloadCanceled: 'Download canceled',
   appUpdateDownloadFailed: 'Download failed',
@@ -141,6 +141,29 @@ export const messagesEn: Messages = {
   coinRankingTitle: 'Points ranking',
   coinCheckIn: 'Check-in',
   coinOtherType: 'Other',
+
+  // The Me tab: the dark-mode row's notice while the system is dark, the sign-out button
+  // while it works, and the names of the theme squares.
+  userDarkModeBySystem: 'The system is in dark mode, so the app follows it',
+  userSigningOut: 'Signing out',
+  swatchRed: 'Red',
+  swatchPink: 'Pink',
+  swatchPurple: 'Purple',
+  swatchDeepPurple: 'Deep purple',
+  swatchIndigo: 'Indigo',
+  swatchBlue: 'Blue',
+  swatchLightBlue: 'Light blue',
+  swatchCyan: 'Cyan',
+  swatchTeal: 'Teal',
+  swatchGreen: 'Green',
+  swatchLightGreen: 'Light green',
+  swatchLime: 'Lime',
+  swatchYellow: 'Yellow',
+  swatchAmber: 'Amber',
+  swatchOrange: 'Orange',
+  swatchDeepOrange: 'Deep orange',
+  swatchBrown: 'Brown',
+  swatchBlueGrey: 'Blue grey',
 
   Like: 'Like',
   about: 'About',

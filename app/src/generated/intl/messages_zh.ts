@@ -7,7 +7,7 @@ export const messagesZh = {
   appUpdateActionDownloadAgain: '重新下载',
   appUpdateActionInstallApk: '直接安装',
   appUpdateActionUpdate: '更新',
-  appUpdateCheckUpdate: '意见反馈',
+  appUpdateCheckUpdate: '版本更新',
   appUpdateDoubleBackTips: '再次点击返回键,取消下载',
   appUpdateDownloadCanceled: '下载已取消',
   appUpdateDownloadFailed: '下载失败',
@@ -144,6 +144,29 @@ export const messagesZh = {
   coinRankingTitle: '积分排行榜',
   coinCheckIn: '签到',
   coinOtherType: '其他类型',
+
+  // The Me tab: the dark-mode row's notice while the system is dark, the sign-out button
+  // while it works, and the names of the theme squares.
+  userDarkModeBySystem: '检测到系统为暗黑模式,已为你自动切换',
+  userSigningOut: '正在退出登录',
+  swatchRed: '红色',
+  swatchPink: '粉色',
+  swatchPurple: '紫色',
+  swatchDeepPurple: '深紫色',
+  swatchIndigo: '靛蓝色',
+  swatchBlue: '蓝色',
+  swatchLightBlue: '浅蓝色',
+  swatchCyan: '青色',
+  swatchTeal: '蓝绿色',
+  swatchGreen: '绿色',
+  swatchLightGreen: '浅绿色',
+  swatchLime: '青柠色',
+  swatchYellow: '黄色',
+  swatchAmber: '琥珀色',
+  swatchOrange: '橙色',
+  swatchDeepOrange: '深橙色',
+  swatchBrown: '棕色',
+  swatchBlueGrey: '蓝灰色',
 
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',
