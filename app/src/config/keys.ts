@@ -20,6 +20,8 @@ export const PreferenceKeys = {
   playingSongs: 'playing_songs',
   playingIndex: 'playing_index',
   playingAudio: 'playing_audio',
+  /** true while a sign-out has still to reach the service (config/net/session_end.ts). */
+  kSignOutPending: 'kSignOutPending',
   /** Account name appended to SharedUtil keys. */
   account: 'account',
 } as const;

@@ -20,6 +20,7 @@ import type { Verdict } from './verdict';
 export interface WordServiceClient {
   get<T = unknown>(path: string, queryParameters?: QueryParams): Promise<HttpResponse<T>>;
   post<T = unknown>(path: string, queryParameters?: QueryParams): Promise<HttpResponse<T>>;
+  signOut(): Promise<void>;
 }
 
 let clientOverride: WordServiceClient | null = null;
@@ -44,6 +45,14 @@ export class WordRepository {
   static async login(username: string, password: string): Promise<Verdict<User>> {
     const response = await client().post('app/login', { username, password });
     return verdictOf(response, (body) => User.fromJson(asMap(body, 'data')));
+  }
+
+  /**
+   * Ends the session on the service. Throws when the service could not be reached; the
+   * client then ends it before its next request.
+   */
+  static logout(): Promise<void> {
+    return client().signOut();
   }
 
   static async register(

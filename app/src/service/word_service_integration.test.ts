@@ -9,6 +9,7 @@ import {
   type HttpResult,
   type Interceptor,
 } from '../config/net/api';
+import { SessionEnd } from '../config/net/session_end';
 import { StorageManager } from '../config/storage_manager';
 import { installPlatform, memoryPlatform } from '../platform';
 import { ViewStateErrorType } from '../provider/view_state';
@@ -109,4 +110,31 @@ it('a start without signing in is answered as not signed in', async () => {
   const study = new HomeWordModel();
   expect(await study.startLearn(1)).toBe(false);
   expect(study.viewStateError?.errorType).toBe(ViewStateErrorType.unauthorizedError);
+});
+
+it('after signing out the old session cookie signs nobody in', async () => {
+  const base = `${server.baseUrl}/tt/cc/api/`;
+  const jar = new TestCookieJar();
+  const timeouts = { connectTimeout: 10_000, receiveTimeout: 10_000 };
+  WordRepository.overrideClient(
+    new BaseHttp({ baseUrl: base, ...timeouts }, [
+      new SessionEnd(),
+      new HeaderInterceptor(timeouts),
+      jar,
+      new ApiInterceptor(base),
+    ]),
+  );
+  const login = new LoginModel(new UserModel(new GlobalFavouriteStateModel()));
+  expect(await new RegisterModel().singUp('lin_tao', 'pa55word', 'pa55word')).toBe(true);
+  expect(await login.login('lin_tao', 'pa55word')).toBe(true);
+  expect(await WordRepository.fetchCoin()).toBe(5);
+  const session = jar.cookie;
+
+  expect(await login.logout()).toBe(true);
+  expect(jar.cookie).toBe('merolex_session=');
+  // Even a jar that kept the old value is answered as not signed in.
+  jar.cookie = session;
+  await expect(WordRepository.fetchCoin()).rejects.toMatchObject({
+    error: expect.objectContaining({ name: 'UnAuthorizedException' }),
+  });
 });

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { LocalStorageKeys, PreferenceKeys } from '../config/keys';
 import { StorageManager } from '../config/storage_manager';
+import { createServer } from 'node:net';
+import { Http } from '../config/net/api';
 import { User } from '../model/user';
+import { WordRepository } from '../service/word_repository';
 import { installPlatform, memoryPlatform } from '../platform';
 import { ViewState, ViewStateErrorType } from '../provider/view_state';
 import { envelope } from '../testing/loopback_service';
@@ -14,6 +17,8 @@ import { UserModel } from './user_model';
 const fx = wordServiceFixture();
 const LOGIN = '/tt/cc/api/app/login';
 const REGISTER = '/tt/cc/api/app/register';
+const LOGOUT = '/tt/cc/api/app/logout';
+const LISTS = '/tt/cc/api/word/getWordTypeList';
 
 const record = {
   admin: false,
@@ -109,7 +114,7 @@ describe('sign-out and restart', () => {
     expect(userModel.hasUser).toBe(false);
     expect(login.getLoginName()).toBe('lilei');
     expect(favourites.ids).toEqual([4, 8]);
-    expect(fx.service.lines).toHaveLength(1);
+    expect(fx.service.lines).toEqual([expect.stringMatching(/^POST .*login\?/), `POST ${LOGOUT}`]);
   });
 
   it('a restart restores the same user with an empty favourites map', async () => {
@@ -152,6 +157,93 @@ describe('sign-out and restart', () => {
   it('the favourites map is shared by every instance', () => {
     new GlobalFavouriteStateModel().replaceAll([3]);
     expect(new GlobalFavouriteStateModel().get(3)).toBe(true);
+  });
+});
+
+/** An address on the loopback interface where nothing listens. */
+async function deadAddress(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}/tt/cc/api/`;
+}
+
+const useClient = (baseUrl: string) => WordRepository.overrideClient(new Http({ baseUrl }));
+const lists = envelope(0, { tips: '', wordTypeDOList: [] });
+const pending = () => StorageManager.sharedPreferences.getBool(PreferenceKeys.kSignOutPending);
+
+describe('sign-out ends the session on the service', () => {
+  it('the sign-out request goes out before any later request', async () => {
+    let signOutAt = 0;
+    let loadAt = 0;
+    fx.service
+      .on(LOGOUT, () => ((signOutAt = Date.now()), { ...envelope(0), delayMs: 60 }))
+      .on(LISTS, () => ((loadAt = Date.now()), lists));
+    const { userModel, login } = models();
+    const done = login.logout();
+    // The user is gone at once; a load started meanwhile waits for the sign-out's answer.
+    expect(userModel.hasUser).toBe(false);
+    await WordRepository.fetchWordTypeList();
+    expect(await done).toBe(true);
+    expect(fx.service.lines).toEqual([`POST ${LOGOUT}`, `POST ${LISTS}?pageNum=1&pageSize=1`]);
+    expect(loadAt - signOutAt).toBeGreaterThanOrEqual(50);
+    expect(pending()).toBeUndefined();
+  });
+
+  it('without the service it completes with true and signs out first when it is back, also after a restart', async () => {
+    fx.service.on(LOGOUT, envelope(0)).on(LISTS, lists);
+    useClient(await deadAddress());
+    const { userModel, login } = models();
+    expect(await login.logout()).toBe(true);
+    expect(userModel.hasUser).toBe(false);
+    expect(login.viewState).toBe(ViewState.idle);
+    expect(pending()).toBe(true);
+    expect(fx.log.some((line) => line.startsWith('sign-out waits for the service'))).toBe(true);
+
+    // A new process over the same stores: the pending sign-out survives it.
+    const prefs = StorageManager.sharedPreferences;
+    installPlatform(
+      memoryPlatform({ preferences: new Map(prefs.keys().map((k) => [k, prefs.getString(k)!])) }),
+    );
+    await StorageManager.init();
+    useClient(`${fx.service.origin}/tt/cc/api/`);
+    await Promise.all([WordRepository.fetchWordTypeList(), WordRepository.fetchWordTypeList()]);
+    expect(fx.service.lines).toEqual([
+      `POST ${LOGOUT}`,
+      `POST ${LISTS}?pageNum=1&pageSize=1`,
+      `POST ${LISTS}?pageNum=1&pageSize=1`,
+    ]);
+    expect(pending()).toBeUndefined();
+  });
+
+  it('while the sign-out cannot be delivered, no other request goes out', async () => {
+    fx.service.on(LOGOUT, { status: 503, body: 'busy' }, envelope(0)).on(LISTS, lists);
+    const { login } = models();
+    expect(await login.logout()).toBe(true);
+    fx.service.on(LOGOUT, { status: 503, body: 'busy' }, envelope(0));
+    await expect(WordRepository.fetchWordTypeList()).rejects.toMatchObject({
+      kind: 'badResponse',
+      status: 503,
+    });
+    expect(fx.service.lines).toEqual([`POST ${LOGOUT}`, `POST ${LOGOUT}`]);
+    await WordRepository.fetchWordTypeList();
+    expect(fx.service.lines.slice(2)).toEqual([
+      `POST ${LOGOUT}`,
+      `POST ${LISTS}?pageNum=1&pageSize=1`,
+    ]);
+  });
+
+  it.each([
+    ['not signed in (-1001)', envelope(-1001, null, '请先登录')],
+    ['another envelope code', envelope(1, null, 'x')],
+    ['a service without the route (404)', { status: 404, body: { error: 'Not Found' } }],
+  ])('an answer of %s settles it: nothing is sent again', async (_label, reply) => {
+    fx.service.on(LOGOUT, reply).on(LISTS, lists);
+    expect(await models().login.logout()).toBe(true);
+    expect(pending()).toBeUndefined();
+    await WordRepository.fetchWordTypeList();
+    expect(fx.service.lines).toEqual([`POST ${LOGOUT}`, `POST ${LISTS}?pageNum=1&pageSize=1`]);
   });
 });
 

@@ -36,9 +36,18 @@ export class LoginModel extends ViewStateModel {
     }
   }
 
-  /** Forgets the user locally; the service is not told and the last name stays. */
+  /**
+   * Forgets the user and ends the session on the service; the last name stays. Completes
+   * with true even when the service cannot be reached: the client then ends the session
+   * before its next request.
+   */
   async logout(): Promise<boolean> {
     void this.userModel.clearUser();
+    try {
+      await WordRepository.logout();
+    } catch (e) {
+      debugLog(`sign-out waits for the service: ${String(e)}`);
+    }
     this.setIdle();
     return true;
   }

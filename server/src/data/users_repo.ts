@@ -73,6 +73,11 @@ export async function userForSession(
     .executeTakeFirst();
 }
 
+/** Ends the session the cookie value names; a value with no session changes nothing. */
+export async function deleteSession(db: Db, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(token)).execute();
+}
+
 export async function deleteExpiredSessions(db: Db, now = Date.now()): Promise<void> {
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
 }

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CookieSerializeOptions } from '@fastify/cookie';
 import type {} from '@fastify/cookie';
 import type {} from '@fastify/rate-limit';
 import { ok } from '../http/envelope.js';
 import { querySchema } from '../http/query.js';
 import { WORD_BASE } from '../http/route_kinds.js';
 import { SESSION_COOKIE } from '../http/guards.js';
-import type { UserRow } from '../data/users_repo.js';
+import { deleteSession, type UserRow } from '../data/users_repo.js';
 import { register, signIn, type Registration } from '../services/account_service.js';
 import type { RouteContext } from './context.js';
 
@@ -26,6 +27,11 @@ export function userJson(user: UserRow) {
     type: 0,
     username: user.username,
   };
+}
+
+/** How the session cookie is set and expired: both must name the same path and flags. */
+function sessionCookie(request: FastifyRequest): CookieSerializeOptions {
+  return { path: '/', httpOnly: true, sameSite: 'lax', secure: request.protocol === 'https' };
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -66,14 +72,28 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
     handler: async (request, reply) => {
       const { user, token, lifetimeMs } = await signIn(db, request.query, config.checkinTimeZone);
       void reply.setCookie(SESSION_COOKIE, token, {
-        path: '/',
-        httpOnly: true,
-        sameSite: 'lax',
-        secure: request.protocol === 'https',
+        ...sessionCookie(request),
         maxAge: Math.floor(lifetimeMs / 1000),
       });
       request.log.info({ userId: user.id }, 'learner signed in');
       return ok(userJson(user));
+    },
+  });
+
+  // Open to callers without a session: an app that lost track of its session can always
+  // end it, and signing out twice is no failure. The page cannot drop an HttpOnly cookie
+  // itself, so the answer expires it.
+  app.post(`${WORD_BASE}app/logout`, {
+    config: { kind: 'word' },
+    handler: async (request, reply) => {
+      const token = request.cookies[SESSION_COOKIE];
+      if (token) await deleteSession(db, token);
+      void reply.setCookie(SESSION_COOKIE, '', {
+        ...sessionCookie(request),
+        maxAge: 0,
+        expires: new Date(0),
+      });
+      return ok(null);
     },
   });
 }

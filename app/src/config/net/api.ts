@@ -8,6 +8,7 @@ import { parseJson } from './parse_json';
 import { buildQueryString, queryParamsLogText, type QueryParams } from './query_string';
 import { NotSuccessException, ResponseData, UnAuthorizedException } from './response_data';
 import { TransportError, type TimeoutSettings } from './transport_error';
+import { SessionEnd, SIGN_OUT_PATH } from './session_end';
 
 /** What a word-service call answers: the envelope's data, code and message. */
 export interface HttpResponse<T = unknown> {
@@ -48,6 +49,8 @@ export interface HttpResult {
 
 /** One step of the request and response path. */
 export interface Interceptor {
+  /** Called once when the client is built, for a step that sends requests of its own. */
+  attach?(client: BaseHttp): void;
   onRequest?(request: HttpRequest): Promise<HttpRequest> | HttpRequest;
   onResponse?(response: HttpResult): Promise<HttpResult> | HttpResult;
 }
@@ -67,6 +70,18 @@ export class BaseHttp {
       connectTimeout: options.connectTimeout ?? 45_000,
       receiveTimeout: options.receiveTimeout ?? 45_000,
     };
+    for (const step of interceptors) step.attach?.(this);
+  }
+
+  /**
+   * Ends the session on the service. With a SessionEnd step, a sign-out the service could
+   * not be reached for throws here and goes out before any later request instead (also
+   * after a restart); without one it is one plain request.
+   */
+  async signOut(): Promise<void> {
+    const step = this.interceptors.find((i): i is SessionEnd => i instanceof SessionEnd);
+    if (step) await step.signOut();
+    else await this.post(SIGN_OUT_PATH);
   }
 
   get<T = unknown>(
@@ -207,6 +222,7 @@ export class Http extends BaseHttp {
       receiveTimeout: options.receiveTimeout ?? 45_000,
     };
     super(options, [
+      new SessionEnd(),
       new HeaderInterceptor(timeouts),
       new ApiInterceptor(options.baseUrl),
       new CookieManager(),
