@@ -165,6 +165,10 @@ export const messagesEn: Messages = {
   swatchBrown: 'Brown',
   swatchBlueGrey: 'Blue grey',
 
+  // The settings screen: the app store or the issue page that did not open.
+  settingRateFailed: "Couldn't open the app store",
+  settingFeedbackFailed: "Couldn't open the issue page",
+
   Like: 'Like',
   about: 'About',
   appName: 'Merolex',

@@ -168,6 +168,10 @@ export const messagesZh = {
   swatchBrown: '棕色',
   swatchBlueGrey: '蓝灰色',
 
+  // The settings screen: the app store or the issue page that did not open.
+  settingRateFailed: '无法打开应用商店',
+  settingFeedbackFailed: '无法打开问题反馈页面',
+
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',
   about: '关于',

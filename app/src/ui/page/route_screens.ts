@@ -22,6 +22,7 @@ export const routeScreens: RouteScreens = {
   MovieListView: lazyScreen(() => import('./home/list/movie_list_view'), 'MovieListView'),
   SectionListView: lazyScreen(() => import('./home/list/section_list_view'), 'SectionListView'),
   PlayPage: lazyScreen(() => import('./home/play/play_page'), 'PlayPage'),
+  SettingPage: lazyScreen(() => import('./setting_page'), 'SettingPage'),
   CoinRecordListPage: lazyScreen(
     () => import('./coin/coin_record_list_page'),
     'CoinRecordListPage',

@@ -1,0 +1,144 @@
+// The row kinds of the settings screen, each on its own flat card.
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonItem,
+  IonLabel,
+  IonRadio,
+  IonRadioGroup,
+  IonToggle,
+} from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { Icon } from '../widget/icon';
+
+const ICON_SIZE = 24;
+
+function RowIcon({ icon }: { icon: string }) {
+  return <Icon icon={icon} size={ICON_SIZE} className="setting-row__icon" slot="start" />;
+}
+
+/** A flat card: the card colour, no shadow, no rounding of its own. */
+export function SettingCard({ gap, children }: { gap: number; children: ReactNode }) {
+  return (
+    <div className="setting-card" style={{ marginTop: gap }}>
+      {children}
+    </div>
+  );
+}
+
+/** A row with a switch at its end; a tap anywhere on the row flips it. */
+export function SettingSwitchRow({
+  icon,
+  title,
+  checked,
+  onToggle,
+  testId,
+}: {
+  icon: string;
+  title: string;
+  checked: boolean;
+  onToggle: () => void;
+  testId: string;
+}) {
+  return (
+    <IonItem lines="none" className="setting-row" data-testid={testId}>
+      <RowIcon icon={icon} />
+      {/* Ionic hands a tap on the item to its one control, so the row and the switch agree. */}
+      <IonToggle
+        mode="ios"
+        justify="space-between"
+        checked={checked}
+        onIonChange={onToggle}
+        className="setting-row__toggle"
+      >
+        {title}
+      </IonToggle>
+    </IonItem>
+  );
+}
+
+export interface SettingChoice {
+  value: number;
+  label: string;
+}
+
+/**
+ * An expandable row, collapsed at first: its title with the current choice's name at the
+ * end; open, one radio row per choice. It stays open or closed while the screen is open.
+ */
+export function SettingExpansionRow({
+  icon,
+  title,
+  current,
+  choices,
+  onChoose,
+  testId,
+}: {
+  icon: string;
+  title: string;
+  current: number;
+  choices: readonly SettingChoice[];
+  onChoose: (value: number) => void;
+  testId: string;
+}) {
+  const currentLabel = choices.find((c) => c.value === current)?.label ?? '';
+  return (
+    <IonAccordionGroup data-testid={testId}>
+      <IonAccordion value={testId} className="setting-expansion" toggleIconSlot="end">
+        <IonItem slot="header" lines="none" className="setting-row">
+          <RowIcon icon={icon} />
+          <IonLabel className="setting-row__title">{title}</IonLabel>
+          <span slot="end" className="setting-row__caption" data-testid={`${testId}-current`}>
+            {currentLabel}
+          </span>
+        </IonItem>
+        <div slot="content" className="setting-expansion__content">
+          <IonRadioGroup
+            value={current}
+            onIonChange={(e) => {
+              const value = e.detail.value as unknown;
+              if (typeof value === 'number' && value !== current) onChoose(value);
+            }}
+          >
+            {choices.map((choice) => (
+              <IonItem key={choice.value} lines="none" className="setting-row setting-row--choice">
+                <IonRadio value={choice.value} justify="start" labelPlacement="end">
+                  {choice.label}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </div>
+      </IonAccordion>
+    </IonAccordionGroup>
+  );
+}
+
+/** A row that leads somewhere: its icon, its title and a chevron at the end. */
+export function SettingActionRow({
+  icon,
+  title,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  title: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className="setting-row"
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <RowIcon icon={icon} />
+      <IonLabel className="setting-row__title">{title}</IonLabel>
+      <Icon icon={chevronForward} size={20} className="setting-row__chevron" slot="end" />
+    </IonItem>
+  );
+}
