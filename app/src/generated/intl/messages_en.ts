@@ -165,6 +165,11 @@ export const messagesEn: Messages = {
   swatchBrown: 'Brown',
   swatchBlueGrey: 'Blue grey',
 
+  // The version page and the web pages.
+  changeLogLoadFailed: "Couldn't load the change log. Check your connection and try again.",
+  webPageLoading: 'Loading the page',
+  webPageClose: 'Close the page',
+
   // The settings screen: the app store or the issue page that did not open.
   settingRateFailed: "Couldn't open the app store",
   settingFeedbackFailed: "Couldn't open the issue page",

@@ -168,6 +168,11 @@ export const messagesZh = {
   swatchBrown: '棕色',
   swatchBlueGrey: '蓝灰色',
 
+  // The version page and the web pages.
+  changeLogLoadFailed: '更新日志加载失败,请检查网络后重试',
+  webPageLoading: '网页加载中',
+  webPageClose: '关闭网页',
+
   // The settings screen: the app store or the issue page that did not open.
   settingRateFailed: '无法打开应用商店',
   settingFeedbackFailed: '无法打开问题反馈页面',
