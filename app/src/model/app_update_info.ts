@@ -12,6 +12,8 @@ export type AppUpdateInfoJson = {
   buildVersion: string | null;
   buildShortcutUrl: string | null;
   buildUpdateDescription: string | null;
+  /** The package's SHA-256 in hex, when the service publishes it; absent from older services. */
+  packageSha256?: string | null;
 };
 
 /** The service's answer to an update check; the version comparison is the service's. */
@@ -26,6 +28,7 @@ export class AppUpdateInfo implements AppUpdateInfoJson {
   buildVersion: string | null = null;
   buildShortcutUrl: string | null = null;
   buildUpdateDescription: string | null = null;
+  packageSha256: string | null = null;
 
   constructor(fields: Partial<AppUpdateInfoJson> = {}) {
     Object.assign(this, fields);
@@ -43,6 +46,7 @@ export class AppUpdateInfo implements AppUpdateInfoJson {
       buildVersion: readString(map, 'buildVersion'),
       buildShortcutUrl: readString(map, 'buildShortcutUrl'),
       buildUpdateDescription: readString(map, 'buildUpdateDescription'),
+      packageSha256: readString(map, 'packageSha256'),
     });
   }
 
@@ -58,6 +62,8 @@ export class AppUpdateInfo implements AppUpdateInfoJson {
       buildVersion: this.buildVersion,
       buildShortcutUrl: this.buildShortcutUrl,
       buildUpdateDescription: this.buildUpdateDescription,
+      // Written only when known, so an answer without it reads back as it came.
+      ...(this.packageSha256 === null ? {} : { packageSha256: this.packageSha256 }),
     };
   }
 }

@@ -20,8 +20,13 @@ export class AppUpdateModel extends ViewStateModel {
   }
 }
 
-/** Where a downloaded package is kept, so the same version is found again next time. */
-export function apkFilePath(externalStorageDir: string, info: AppUpdateInfo): string {
+/** The downloaded package's name: the same version is found again by it next time. */
+export function apkFileName(info: AppUpdateInfo): string {
   const { buildVersion, buildVersionNo, buildBuildVersion } = info;
-  return `${externalStorageDir}/Orbelle_${buildVersion}_${buildVersionNo}_${buildBuildVersion}.apk`;
+  return `Orbelle_${buildVersion}_${buildVersionNo}_${buildBuildVersion}.apk`;
+}
+
+/** Where a downloaded package is kept, in the app's external storage directory. */
+export function apkFilePath(externalStorageDir: string, info: AppUpdateInfo): string {
+  return `${externalStorageDir}/${apkFileName(info)}`;
 }

@@ -192,4 +192,8 @@ export const messagesEn: Messages = {
   tabStructure: 'Structure',
   unLike: 'UnLike',
   wechatAccount: 'Wechat',
+
+  // App update: a package refused by its check, a download address that is not safe.
+  appUpdatePackageRejected: 'The package failed its check and was deleted',
+  appUpdateUnsafeAddress: 'Download stopped: the address is not safe',
 };

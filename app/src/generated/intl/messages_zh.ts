@@ -177,6 +177,10 @@ export const messagesZh = {
   settingRateFailed: '无法打开应用商店',
   settingFeedbackFailed: '无法打开问题反馈页面',
 
+  // App update: a package refused by its check, a download address that is not safe.
+  appUpdatePackageRejected: '安装包校验失败,已删除',
+  appUpdateUnsafeAddress: '下载地址不安全,已停止下载',
+
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',
   about: '关于',

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+import { S } from '../../generated/l10n';
+import { useNotifier } from '../../provider/use_notifier';
+import { toastHost } from '../../utils/toast';
+import { AppUpdateModel } from '../../view_model/app_model';
+import { useNavigator } from '../navigator/navigator_context';
+import { ButtonProgressIndicator } from './activity_indicator';
+import { offerAppUpdate } from './app_update_dialogs';
+import './app_update_button.css';
+
+/**
+ * "Check for updates" over its own check: disabled with a ring while the check runs; a
+ * newer version opens the update dialog, anything else (a failed check too) says the app
+ * is up to date.
+ */
+export function AppUpdateButton() {
+  const navigator = useNavigator();
+  const [model] = useState(() => new AppUpdateModel());
+  useEffect(() => () => model.dispose(), [model]);
+  useNotifier(model);
+  const busy = model.isBusy;
+  const press = async () => {
+    const info = await model.checkUpdate();
+    if (info && (await offerAppUpdate(navigator, info))) return;
+    toastHost.show(S.current.appUpdateLeastVersion);
+  };
+  return (
+    <button
+      type="button"
+      className="app-update-button"
+      data-testid="app-update-button"
+      aria-busy={busy}
+      aria-label={S.current.appUpdateCheckUpdate}
+      disabled={busy}
+      onClick={() => void press()}
+    >
+      {busy ? <ButtonProgressIndicator /> : S.current.appUpdateCheckUpdate}
+    </button>
+  );
+}
