@@ -184,6 +184,22 @@ async function indexSessions(db: Db): Promise<void> {
   await db.schema.createIndex('sessions_by_expiry').on('sessions').column('expires_at').execute();
 }
 
+// Sign-in and sign-up counters live here rather than in memory, so that neither a restart
+// nor a flood of other keys can reset them, and every instance sees the same counts.
+async function createAttemptCounters(db: Db): Promise<void> {
+  await db.schema
+    .createTable('attempt_counters')
+    .addColumn('key', 'text', (c) => c.primaryKey())
+    .addColumn('count', 'integer', (c) => c.notNull())
+    .addColumn('window_ends_at', 'bigint', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('attempt_counters_by_end')
+    .on('attempt_counters')
+    .column('window_ends_at')
+    .execute();
+}
+
 const migrations: Record<string, Migration> = {
   '0001_initial': {
     async up(db: Db) {
@@ -196,6 +212,7 @@ const migrations: Record<string, Migration> = {
   },
   '0002_point_totals': { up: keepPointTotals },
   '0003_session_indexes': { up: indexSessions },
+  '0004_attempt_counters': { up: createAttemptCounters },
 };
 
 const provider: MigrationProvider = {

@@ -127,6 +127,14 @@ export interface BannersTable {
   position: number;
 }
 
+/** Attempts (sign-in, sign-up) counted per key within a window that began with the first. */
+export interface AttemptCountersTable {
+  /** Kind and a SHA-256 of what is counted (address, address and name). */
+  key: string;
+  count: number;
+  window_ends_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -141,4 +149,5 @@ export interface Database {
   sections: SectionsTable;
   section_sentences: SectionSentencesTable;
   banners: BannersTable;
+  attempt_counters: AttemptCountersTable;
 }
