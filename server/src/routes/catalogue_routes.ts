@@ -11,6 +11,7 @@ import {
   searchClassifies,
   type CatalogueEntry,
 } from '../data/catalogue_repo.js';
+import { updatePackageSha256 } from '../media/update_package.js';
 import { compareVersions, VERSION_PATTERN } from '../services/version_compare.js';
 import { sectionAudioPath } from './section_routes.js';
 import { publicOrigin, type RouteContext } from './context.js';
@@ -45,7 +46,7 @@ export function packageFileName(update: UpdateConfig): string {
   return `Merolex-${update.latestVersion}.apk`;
 }
 
-function updateInfo(update: UpdateConfig, installed: string, origin: string) {
+function updateInfo(update: UpdateConfig, installed: string, origin: string, sha256: string) {
   const newer = compareVersions(update.latestVersion, installed) > 0;
   const belowForced =
     update.forceVersion !== '' && compareVersions(installed, update.forceVersion) < 0;
@@ -60,6 +61,9 @@ function updateInfo(update: UpdateConfig, installed: string, origin: string) {
     buildVersion: update.latestVersion,
     buildShortcutUrl: `${origin}/`,
     buildUpdateDescription: update.description,
+    // Added after the fields older apps read: lets the app refuse a package that was
+    // changed on the way or on the device.
+    packageSha256: sha256,
   };
 }
 
@@ -148,6 +152,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: RouteContext)
         config.update,
         request.query.buildVersion,
         publicOrigin(request, ctx.config),
+        await updatePackageSha256(config.update),
       ),
     }),
   });

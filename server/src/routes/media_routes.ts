@@ -1,8 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendAudioFile } from '../audio/audio_reply.js';
 import { coverSvg, planHeaderSvg, roundCoverSvg } from '../media/svg_pictures.js';
-import { demoPackage } from '../media/demo_package.js';
+import { updatePackageBody } from '../media/update_package.js';
 import { packageFileName } from './catalogue_routes.js';
 import { entryTitle, type TitledTable } from '../data/catalogue_repo.js';
 import { wordTypeName } from '../data/word_lists_repo.js';
@@ -95,9 +94,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
   app.get<{ Params: { name: string } }>('/media/packages/:name', async (request, reply) => {
     if (request.params.name !== packageFileName(config.update))
       return notFound(reply, 'such package');
-    const body = config.update.packageFile
-      ? await readFile(config.update.packageFile)
-      : demoPackage(config.update.latestVersion);
+    const body = await updatePackageBody(config.update);
     return reply
       .header('content-type', 'application/vnd.android.package-archive')
       .header('content-disposition', `attachment; filename="${request.params.name}"`)

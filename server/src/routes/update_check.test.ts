@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -44,6 +45,7 @@ it.each([
     buildVersion: '2.1.0',
     buildShortcutUrl: `${server.baseUrl}/`,
     buildUpdateDescription: 'Faster study groups',
+    packageSha256: createHash('sha256').update(packageBytes).digest('hex'),
   });
 });
 
@@ -51,4 +53,26 @@ it('serves the configured package at the download address', async () => {
   const response = await fetch(`${server.baseUrl}/media/packages/Merolex-2.1.0.apk`);
   expect(response.status).toBe(200);
   expect(Buffer.from(await response.arrayBuffer())).toEqual(packageBytes);
+});
+
+it('publishes the digest of the package as it is now, after the file is replaced', async () => {
+  const replaced = Buffer.from('PK\u0003\u0004 the next build, a little longer');
+  writeFileSync(path.join(dir, 'app-release.apk'), replaced);
+  const answer = await new Client(server.baseUrl).catalogue('check', { buildVersion: '1.0.0' });
+  expect(answer.body.data.packageSha256).toBe(
+    createHash('sha256').update(replaced).digest('hex'),
+  );
+});
+
+it('publishes the digest of the demo package it serves when none is configured', async () => {
+  const demo = await startTestServer({ UPDATE_LATEST_VERSION: '3.0.0' });
+  try {
+    const answer = await new Client(demo.baseUrl).catalogue('check', { buildVersion: '1.0.0' });
+    const body = await fetch(answer.body.data.downloadURL).then((r) => r.arrayBuffer());
+    expect(answer.body.data.packageSha256).toBe(
+      createHash('sha256').update(Buffer.from(body)).digest('hex'),
+    );
+  } finally {
+    await demo.close();
+  }
 });
