@@ -32,12 +32,15 @@ const PLACEHOLDER_ROWS = 11;
  */
 export function CoinListView<T>({
   model,
+  label,
   testId,
   placeholder,
   row,
   rowKey,
 }: {
   model: ViewStateRefreshListModel<T>;
+  /** The list's name for assistive technology: the screen's title. */
+  label: string;
   testId: string;
   placeholder: () => ReactNode;
   row: (item: T, index: number) => ReactNode;
@@ -72,7 +75,8 @@ export function CoinListView<T>({
           enablePullUp
           onLoading={() => void model.loadMore()}
         >
-          <ul className="coin-list__rows">
+          {/* The rows take no taps; the list itself takes the focus, so keys can scroll it. */}
+          <ul className="coin-list__rows" tabIndex={0} aria-label={label}>
             {model.list.map((item, i) => (
               <li key={rowKey(item, i)} className="coin-list__item">
                 {row(item, i)}

@@ -54,6 +54,7 @@ export function CoinRankingListPage() {
         builder={(model) => (
           <CoinListView
             model={model}
+            label={S.current.coinRankingTitle}
             testId="coin-ranking-list"
             placeholder={() => <CoinRankingListItemSkeleton />}
             // Names are masked, so two learners may share one: the rank keeps keys apart.

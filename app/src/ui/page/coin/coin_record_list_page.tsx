@@ -49,6 +49,7 @@ export function CoinRecordListPage() {
         builder={(model) => (
           <CoinListView
             model={model}
+            label={S.current.coinRecordTitle}
             testId="coin-record-list"
             placeholder={() => <CoinRecordItemSkeleton />}
             rowKey={(r, i) => (r.id === null ? `i${i}` : `r${r.id}`)}
