@@ -1,5 +1,6 @@
 import { buildServer } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
+import { startupFaultMessage } from './startup_fault.js';
 
 let config;
 try {
@@ -9,8 +10,22 @@ try {
   console.error(`Merolex cannot start: ${e.message}`);
   process.exit(1);
 }
-const app = await buildServer(config);
-const address = await app.listen({ host: config.host, port: config.port });
+const settings = config;
+
+/** Waits for a start-up step; a fault of the machine's state ends the process with one line. */
+async function orExit<T>(step: Promise<T>): Promise<T> {
+  try {
+    return await step;
+  } catch (e) {
+    const message = startupFaultMessage(e, settings);
+    if (message === undefined) throw e;
+    console.error(`Merolex cannot start: ${message}`);
+    process.exit(1);
+  }
+}
+
+const app = await orExit(buildServer(config));
+const address = await orExit(app.listen({ host: config.host, port: config.port }));
 // One plain line that people and the test harness read.
 console.log(`Merolex is running at ${address.replace('[::1]', 'localhost')}/`);
 

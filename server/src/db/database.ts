@@ -19,6 +19,16 @@ export async function openDatabase(dataDir: string): Promise<Db> {
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // A damaged file is found at start, where it stops the service with a clear message, rather
+  // than by the first request that reads the damaged page. Milliseconds for this database.
+  const check = String(sqlite.pragma('quick_check', { simple: true }));
+  if (check !== 'ok') {
+    const first = check.split('\n').find((line) => line && !line.startsWith('***')) ?? check;
+    sqlite.close();
+    throw Object.assign(new Error(`database disk image is malformed, ${first}`), {
+      code: 'SQLITE_CORRUPT',
+    });
+  }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
   await migrateToLatest(db);
   return db;
