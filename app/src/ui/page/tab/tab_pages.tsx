@@ -1,11 +1,9 @@
-// The three pages of the main screen. Each is replaced by the real screen when it lands.
-// A real tab page is its own chunk: the tab shows the busy view until it has arrived, and
-// a chunk that cannot be fetched shows the error view with a retry in that tab alone.
+// The three pages of the main screen. Each is its own chunk: the tab shows the busy view
+// until it has arrived, and a chunk that cannot be fetched shows the error view with a
+// retry in that tab alone.
 import type { ComponentType } from 'react';
-import { S } from '../../../generated/l10n';
 import { PageErrorBoundary } from '../../navigator/page_error_boundary';
 import { lazyScreen } from '../lazy_screen';
-import { TabPlaceholder } from './tab_placeholder';
 
 const LazyHomeScene = lazyScreen(() => import('../home/home_scene'), 'HomeScene');
 
@@ -30,8 +28,14 @@ function WordTypeListTab() {
   );
 }
 
-function UserPagePlaceholder() {
-  return <TabPlaceholder title={S.current.tabUser} />;
+const LazyUserPage = lazyScreen(() => import('./user_page'), 'UserPage');
+
+function UserTab() {
+  return (
+    <PageErrorBoundary>
+      <LazyUserPage />
+    </PageErrorBoundary>
+  );
 }
 
 export const tabPages: {
@@ -41,5 +45,5 @@ export const tabPages: {
 } = {
   HomeScene: HomeTab,
   WordTypeListPage: WordTypeListTab,
-  UserPage: UserPagePlaceholder,
+  UserPage: UserTab,
 };
