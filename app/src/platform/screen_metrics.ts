@@ -20,9 +20,12 @@ export interface ScreenMetrics {
   prefersDark(): boolean;
   /** Calls the listener whenever the system's dark mode changes; answers the unsubscriber. */
   onDarkChange(listener: (dark: boolean) => void): () => void;
+  /** Whether the system asks for as little motion as possible. */
+  prefersReducedMotion(): boolean;
 }
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 export const browserScreenMetrics: ScreenMetrics = {
   size: () => ({ width: window.innerWidth, height: window.innerHeight }),
@@ -49,6 +52,7 @@ export const browserScreenMetrics: ScreenMetrics = {
     query.addEventListener('change', onChange);
     return () => query.removeEventListener('change', onChange);
   },
+  prefersReducedMotion: () => window.matchMedia?.(REDUCED_MOTION_QUERY).matches ?? false,
 };
 
 /** Test twin: a phone-sized screen whose values tests set, and a dark mode they switch. */
@@ -59,6 +63,7 @@ export class MemoryScreenMetrics implements ScreenMetrics {
     public screenSize: ScreenSize = { width: 390, height: 844 },
     public systemInsets: SystemInsets = { top: 0, bottom: 0 },
     public dark = false,
+    public reducedMotion = false,
   ) {}
 
   size(): ScreenSize {
@@ -76,6 +81,10 @@ export class MemoryScreenMetrics implements ScreenMetrics {
   onDarkChange(listener: (dark: boolean) => void): () => void {
     this.darkListeners.add(listener);
     return () => void this.darkListeners.delete(listener);
+  }
+
+  prefersReducedMotion(): boolean {
+    return this.reducedMotion;
   }
 
   setDark(dark: boolean): void {

@@ -1,5 +1,6 @@
 import { IonNav } from '@ionic/react';
 import { Suspense, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { platform } from '../../platform';
 import { useAppFrame } from '../app_frame';
 import { ViewStateBusyWidget } from '../widget/view_state_busy_widget';
 import type { AppNavigator, NavHandle, StackEntry } from './app_navigator';
@@ -18,7 +19,8 @@ function withFlights(
   options: TransitionOptions,
   destination: () => Element | undefined,
 ): void {
-  if (!options.animated) return;
+  // The pages still change; a view flying across the screen is the motion to leave out.
+  if (!options.animated || platform().screenMetrics.prefersReducedMotion()) return;
   const sources = collectSharedElements(pageHosts(nav).at(-1));
   if (sources.length) void flySharedElements(sources, destination, nav, options.durationMs);
 }
