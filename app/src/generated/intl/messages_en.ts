@@ -169,6 +169,8 @@ export const messagesEn: Messages = {
   changeLogLoadFailed: "Couldn't load the change log. Check your connection and try again.",
   webPageLoading: 'Loading the page',
   webPageClose: 'Close the page',
+  webPageOpenAgain: 'Open again',
+  webPageOpenFailed: "This page can't be opened",
 
   // The settings screen: the app store or the issue page that did not open.
   settingRateFailed: "Couldn't open the app store",

@@ -172,6 +172,8 @@ export const messagesZh = {
   changeLogLoadFailed: '更新日志加载失败,请检查网络后重试',
   webPageLoading: '网页加载中',
   webPageClose: '关闭网页',
+  webPageOpenAgain: '重新打开',
+  webPageOpenFailed: '无法打开这个网页',
 
   // The settings screen: the app store or the issue page that did not open.
   settingRateFailed: '无法打开应用商店',
