@@ -72,6 +72,8 @@ export interface TestHooks {
   sheetCloses?: number;
   /** What the sign-in prompt answered. */
   loginPromptAnswer?: boolean;
+  /** Paths of the packages handed to the installer, oldest first; set once the update flow ran. */
+  installedPackages?: string[];
 }
 
 declare global {
