@@ -42,9 +42,16 @@ export function SettingSwitchRow({
   testId: string;
 }) {
   return (
-    <IonItem lines="none" className="setting-row" data-testid={testId}>
+    <IonItem
+      lines="none"
+      className="setting-row"
+      data-testid={testId}
+      onClick={(e) => {
+        // The switch reports its own taps through ionChange; the rest of the row flips it here.
+        if (!(e.target as Element).closest('ion-toggle')) onToggle();
+      }}
+    >
       <RowIcon icon={icon} />
-      {/* Ionic hands a tap on the item to its one control, so the row and the switch agree. */}
       <IonToggle
         mode="ios"
         justify="space-between"
