@@ -8,6 +8,7 @@ import type { ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
 import { deleteExpiredSessions } from './data/users_repo.js';
+import { startSessionSweep } from './services/session_sweep.js';
 import { AudioService } from './audio/audio_service.js';
 import { espeakEngine, type SpeechEngine } from './audio/speech_engine.js';
 import { parseQuery } from './http/query.js';
@@ -74,8 +75,15 @@ export async function buildServer(
     ajv: { plugins: [finiteNumbers] },
   });
   const db = await openDatabase(config.dataDir);
-  app.addHook('onClose', async () => db.destroy());
   await deleteExpiredSessions(db);
+  const stopSweep = startSessionSweep(db, {
+    swept: (count) => app.log.info({ count }, 'expired sessions removed'),
+    failed: (error) => app.log.error({ err: error }, 'removing expired sessions failed'),
+  });
+  app.addHook('onClose', async () => {
+    stopSweep();
+    await db.destroy();
+  });
   if (await seedIfEmpty(db, config.seedDir)) app.log.info('database seeded');
 
   await registerPlugins(app);
