@@ -23,6 +23,12 @@ export const routeScreens: RouteScreens = {
   SectionListView: lazyScreen(() => import('./home/list/section_list_view'), 'SectionListView'),
   PlayPage: lazyScreen(() => import('./home/play/play_page'), 'PlayPage'),
   SettingPage: lazyScreen(() => import('./setting_page'), 'SettingPage'),
+  MyBlogPage: lazyScreen(() => import('./tab/my_blog_page'), 'MyBlogPage'),
+  ArticleDetailPage: lazyScreen(() => import('./article/article_detail_page'), 'ArticleDetailPage'),
+  ArticleDetailPluginPage: lazyScreen(
+    () => import('./article/article_detail_plugin_page'),
+    'ArticleDetailPluginPage',
+  ),
   CoinRecordListPage: lazyScreen(
     () => import('./coin/coin_record_list_page'),
     'CoinRecordListPage',
