@@ -79,8 +79,10 @@ test('with nothing chosen both rows follow the system; English switches every te
   ]);
   await page.getByTestId('tab-button-user').click();
   const meTab = page.getByTestId('tab-page-user');
-  await expect(meTab).toBeVisible();
-  await expect.poll(() => chineseLines(meTab)).toEqual([]);
+  for (const text of ['Sign In', 'Favorites', 'Dark Mode', 'Theme']) {
+    await expect(meTab).toContainText(text);
+  }
+  expect(await chineseLines(meTab)).toEqual([]);
   expect(consoleProblems.errors).toEqual([]);
 });
 
