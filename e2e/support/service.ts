@@ -45,6 +45,8 @@ export async function startService(
         DATA_DIR: dataDir,
         APP_DIST: appDist,
         LOG_LEVEL: 'warn',
+        // The tests sign up many learners from this one address.
+        REGISTER_RATE_MAX: '100000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

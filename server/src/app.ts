@@ -3,7 +3,6 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
-import fastifyRateLimit from '@fastify/rate-limit';
 import type { ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
@@ -17,8 +16,6 @@ import { installErrorHandler } from './http/error_handler.js';
 import { installGuards } from './http/guards.js';
 import { registerStaticApp } from './http/static_app.js';
 import { requestSerializer } from './http/log_redaction.js';
-import { Code, HttpError } from './http/envelope.js';
-import { AccountMessages } from './services/account_service.js';
 import { registerAccountRoutes } from './routes/account_routes.js';
 import { registerStudyRoutes } from './routes/study_routes.js';
 import { registerNotebookRoutes } from './routes/notebook_routes.js';
@@ -50,15 +47,16 @@ async function registerPlugins(app: FastifyInstance): Promise<void> {
     globalDecompression: false,
   });
   await app.register(fastifyCookie);
-  await app.register(fastifyRateLimit, {
-    global: false,
-    errorResponseBuilder: () => new HttpError(Code.tooManyAttempts, AccountMessages.tooMany, 429),
-  });
   // Parameters travel in the query string; a body, if any, is read and ignored.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 64 * 1024 }, (_req, _body, done) =>
     done(null, undefined),
   );
+}
+
+/** A hop count as the trust function fastify's types take; other values as they are. */
+function trustedHops(trust: ServerConfig['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
 }
 
 export async function buildServer(
@@ -72,6 +70,8 @@ export async function buildServer(
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
     routerOptions: { querystringParser: parseQuery },
+    // Off unless set: only a known proxy may name the learner's address and scheme.
+    trustProxy: trustedHops(config.trustProxy),
     ajv: { plugins: [finiteNumbers] },
   });
   const db = await openDatabase(config.dataDir);

@@ -137,9 +137,9 @@ describe('sign-in and sign-up', () => {
       });
       codes.push(answer.body.code);
     }
-    // One attempt was used by signedInLearner; the limit is 5.
-    expect(codes.slice(0, 4).every((c) => c === 1)).toBe(true);
-    expect(codes.slice(4)).toEqual([1005, 1005, 1005]);
+    // The limit is 5; signedInLearner's successful sign-in did not count.
+    expect(codes.slice(0, 5).every((c) => c === 1)).toBe(true);
+    expect(codes.slice(5)).toEqual([1005, 1005]);
     const blocked = await client.word('POST', 'app/login', {
       username: 'limited_l',
       password: 'right-pass',

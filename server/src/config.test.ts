@@ -14,6 +14,18 @@ describe('settings', () => {
     expect(config.publicBaseUrl).toBeUndefined();
   });
 
+  it.each([
+    [undefined, false],
+    ['off', false],
+    ['true', 1],
+    ['2', 2],
+    [' 10.0.0.1, 192.168.0.0/16 ,::1 ', ['10.0.0.1', '192.168.0.0/16', '::1']],
+  ])('reads TRUST_PROXY %j', (value, expected) => {
+    expect(loadConfig(value === undefined ? {} : { TRUST_PROXY: value }).trustProxy).toEqual(
+      expected,
+    );
+  });
+
   it('keeps a public address without its trailing slash', () => {
     expect(
       loadConfig({ PUBLIC_BASE_URL: ' https://Words.example.com:8443/app// ' }).publicBaseUrl,
@@ -30,6 +42,10 @@ describe('settings', () => {
     [{ PUBLIC_BASE_URL: 'ftp://words.example.com' }, /PUBLIC_BASE_URL/],
     [{ PUBLIC_BASE_URL: 'https://a:b@words.example.com' }, /PUBLIC_BASE_URL/],
     [{ PUBLIC_BASE_URL: 'https://words.example.com/?x=1' }, /PUBLIC_BASE_URL/],
+    [{ TRUST_PROXY: 'yes please' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.1/33' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.1,proxy.local' }, /TRUST_PROXY/],
+    [{ REGISTER_RATE_MAX: '0' }, /REGISTER_RATE_MAX/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

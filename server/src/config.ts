@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -20,10 +21,24 @@ export interface UpdateConfig {
 }
 
 export interface LoginLimitConfig {
-  /** Sign-in attempts allowed per address and name within one window. */
+  /** Failed sign-in attempts allowed per address and name within one window. */
+  max: number;
+  windowMs: number;
+  /** Failed sign-in attempts allowed per address, whatever the names, within one window. */
+  addressMax: number;
+}
+
+export interface RegisterLimitConfig {
+  /** Sign-ups allowed per address within one window, taken names included. */
   max: number;
   windowMs: number;
 }
+
+/**
+ * Which connecting peers are proxies whose forwarded address and scheme are believed: none,
+ * the nearest `n` hops, or the listed addresses and ranges.
+ */
+export type TrustProxy = false | number | string[];
 
 export interface ServerConfig {
   host: string;
@@ -37,6 +52,8 @@ export interface ServerConfig {
   logLevel: string;
   update: UpdateConfig;
   loginLimit: LoginLimitConfig;
+  registerLimit: RegisterLimitConfig;
+  trustProxy: TrustProxy;
   /** Time zone in which a day of check-ins begins and ends. */
   checkinTimeZone: string;
   /**
@@ -54,6 +71,26 @@ function integer(value: string | undefined, fallback: number, name: string, min 
   if (!Number.isInteger(n) || n < min)
     throw new ConfigError(`${name} must be an integer >= ${min}`);
   return n;
+}
+
+function trustProxy(value: string | undefined): TrustProxy {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '' || text === '0' || text === 'false' || text === 'off') return false;
+  if (text === 'true' || text === 'on') return 1;
+  if (/^\d+$/.test(text)) return Number(text);
+  const entries = text.split(',').map((e) => e.trim());
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address ?? '');
+    const maxBits = family === 6 ? 128 : 32;
+    const goodBits = bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= maxBits);
+    if (family === 0 || !goodBits || extra !== undefined) {
+      throw new ConfigError(
+        `TRUST_PROXY "${entry}" is not an address or range; use off, true, a hop count or a list like 10.0.0.1,192.168.0.0/16`,
+      );
+    }
+  }
+  return entries;
 }
 
 function apiKey(value: string | undefined): string {
@@ -126,7 +163,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     loginLimit: {
       max: integer(env.LOGIN_RATE_MAX, 10, 'LOGIN_RATE_MAX', 1),
       windowMs: integer(env.LOGIN_RATE_WINDOW_MS, 60_000, 'LOGIN_RATE_WINDOW_MS', 1),
+      addressMax: integer(env.LOGIN_RATE_ADDRESS_MAX, 100, 'LOGIN_RATE_ADDRESS_MAX', 1),
     },
+    registerLimit: {
+      max: integer(env.REGISTER_RATE_MAX, 20, 'REGISTER_RATE_MAX', 1),
+      windowMs: integer(env.REGISTER_RATE_WINDOW_MS, 3_600_000, 'REGISTER_RATE_WINDOW_MS', 1),
+    },
+    trustProxy: trustProxy(env.TRUST_PROXY),
     checkinTimeZone: timeZone(env.CHECKIN_TIME_ZONE),
     publicBaseUrl: publicBaseUrl(env.PUBLIC_BASE_URL),
   };

@@ -34,6 +34,8 @@ const FAILURE_CODE: Record<Failure, number> = {
   invalid: Code.badParameter,
   notFound: Code.notFound,
   taken: Code.conflict,
+  tooMany: Code.tooManyAttempts,
+  busy: Code.failure,
 };
 
 // Word-service routes answer with the envelope; the catalogue and everything else with a

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CookieSerializeOptions } from '@fastify/cookie';
 import type {} from '@fastify/cookie';
-import type {} from '@fastify/rate-limit';
 import { ok } from '../http/envelope.js';
 import { querySchema } from '../http/query.js';
 import { WORD_BASE } from '../http/route_kinds.js';
 import { SESSION_COOKIE } from '../http/guards.js';
 import { deleteSession, type UserRow } from '../data/users_repo.js';
 import { register, signIn, type Registration } from '../services/account_service.js';
+import { AttemptLimiter } from '../services/attempt_limits.js';
 import type { RouteContext } from './context.js';
 
 // Only presence is checked by the schema; the rules come with the system's own messages.
@@ -36,7 +36,18 @@ function sessionCookie(request: FastifyRequest): CookieSerializeOptions {
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db, config } = ctx;
-  const limit = config.loginLimit;
+  const limiter = new AttemptLimiter(db, {
+    signInName: config.loginLimit,
+    signInAddress: { max: config.loginLimit.addressMax, windowMs: config.loginLimit.windowMs },
+    signUpAddress: config.registerLimit,
+  });
+  // Ended windows would restart from 1 anyway; dropping them keeps the table small.
+  const sweeper = setInterval(
+    () => void limiter.sweep().catch((err: unknown) => app.log.warn({ err }, 'counter sweep')),
+    10 * 60_000,
+  ).unref();
+  app.addHook('onReady', async () => void (await limiter.sweep()));
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   app.post<{ Querystring: Registration }>(`${WORD_BASE}app/register`, {
     config: { kind: 'word' },
@@ -48,29 +59,25 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
       ]),
     },
     handler: async (request) => {
-      const user = await register(db, request.query);
+      const user = await register(db, request.query, limiter, request.ip);
       request.log.info({ userId: user.id }, 'learner registered');
       return ok(userJson(user));
     },
   });
 
   app.post<{ Querystring: { username: string; password: string } }>(`${WORD_BASE}app/login`, {
-    config: {
-      kind: 'word',
-      rateLimit: {
-        max: limit.max,
-        timeWindow: limit.windowMs,
-        keyGenerator: (request) => {
-          const name = (request.query as Record<string, unknown>).username;
-          return `${request.ip}|${typeof name === 'string' ? name.toLowerCase() : ''}`;
-        },
-      },
-    },
+    config: { kind: 'word' },
     schema: {
       querystring: querySchema({ username: text, password: text }, ['username', 'password']),
     },
     handler: async (request, reply) => {
-      const { user, token, lifetimeMs } = await signIn(db, request.query, config.checkinTimeZone);
+      const { user, token, lifetimeMs } = await signIn(
+        db,
+        request.query,
+        config.checkinTimeZone,
+        limiter,
+        request.ip,
+      );
       void reply.setCookie(SESSION_COOKIE, token, {
         ...sessionCookie(request),
         maxAge: Math.floor(lifetimeMs / 1000),

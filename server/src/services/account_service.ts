@@ -7,6 +7,8 @@ import {
   type UserRow,
 } from '../data/users_repo.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../auth/password.js';
+import { HashQueueFull } from '../auth/hash_queue.js';
+import type { AttemptLimiter } from './attempt_limits.js';
 import { checkIn } from './points_service.js';
 import { ServiceError } from './service_error.js';
 
@@ -21,8 +23,18 @@ export const AccountMessages = {
   mismatch: '两次输入的密码不一致',
   taken: '该用户名已被注册',
   wrongLogin: '用户名或密码错误',
-  tooMany: '登录尝试过于频繁，请稍后再试',
+  busy: '服务器繁忙，请稍后再试',
 } as const;
+
+/** Runs password work; a full hashing queue is the caller's to retry later. */
+async function hashing<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (e) {
+    if (e instanceof HashQueueFull) throw new ServiceError('busy', AccountMessages.busy);
+    throw e;
+  }
+}
 
 export interface Registration {
   username: string;
@@ -41,15 +53,29 @@ function checkRegistration(r: Registration): void {
   if (r.password !== r.repassword) throw new ServiceError('invalid', AccountMessages.mismatch);
 }
 
-/** Creates the learner's account; signing up does not sign in. */
-export async function register(db: Db, registration: Registration): Promise<UserRow> {
+/**
+ * Creates the learner's account; signing up does not sign in. Each well-formed sign-up counts
+ * against the caller's address, a taken name too, so names cannot be probed without limit;
+ * a taken name is answered before any hashing.
+ */
+export async function register(
+  db: Db,
+  registration: Registration,
+  limiter: AttemptLimiter,
+  address: string,
+): Promise<UserRow> {
   checkRegistration(registration);
-  const { hash, salt } = await hashPassword(registration.password);
+  await limiter.signUp(address);
+  if (await findUserByName(db, registration.username)) {
+    throw new ServiceError('taken', AccountMessages.taken);
+  }
+  const { hash, salt } = await hashing(() => hashPassword(registration.password));
   const user = await insertUser(db, {
     username: registration.username,
     passwordHash: hash,
     passwordSalt: salt,
   });
+  // Someone else took the name while this one was hashing.
   if (!user) throw new ServiceError('taken', AccountMessages.taken);
   return user;
 }
@@ -64,23 +90,30 @@ export interface SignedIn {
 /**
  * Checks the name and password, starts a session and pays the day's check-in if it is the
  * first of the day. An unknown name costs the same work as a wrong password and gets the same
- * answer, so neither tells which names exist.
+ * answer, so neither tells which names exist. Every attempt counts against the name and the
+ * address (`limiter`) until it succeeds.
  */
 export async function signIn(
   db: Db,
   credentials: { username: string; password: string },
   checkinTimeZone: string,
+  limiter: AttemptLimiter,
+  address: string,
 ): Promise<SignedIn> {
+  const attempt = await limiter.signIn(address, credentials.username);
   const user = await findUserByName(db, credentials.username);
   if (!user) {
-    await burnPasswordCheck(credentials.password);
+    await hashing(() => burnPasswordCheck(credentials.password));
     throw new ServiceError('refused', AccountMessages.wrongLogin);
   }
-  const good = await verifyPassword(credentials.password, {
-    hash: user.password_hash,
-    salt: user.password_salt,
-  });
+  const good = await hashing(() =>
+    verifyPassword(credentials.password, {
+      hash: user.password_hash,
+      salt: user.password_salt,
+    }),
+  );
   if (!good) throw new ServiceError('refused', AccountMessages.wrongLogin);
+  await attempt.succeeded();
   const token = await createSession(db, user.id);
   await checkIn(db, user.id, checkinTimeZone);
   return { user, token, lifetimeMs: SESSION_LIFETIME_MS };

@@ -10,7 +10,11 @@ export type Failure =
   /** The word list, word or section does not exist. */
   | 'notFound'
   /** The name is already taken. */
-  | 'taken';
+  | 'taken'
+  /** Too many attempts from this caller; try again later. */
+  | 'tooMany'
+  /** The service has more of this work waiting than it takes on; try again later. */
+  | 'busy';
 
 export class ServiceError extends Error {
   constructor(

@@ -33,6 +33,8 @@ export async function startTestServer(
     APP_DIST: path.join(dataDir, 'no-app'),
     CATALOGUE_API_KEY: API_KEY,
     LOG_LEVEL: 'info',
+    // Tests sign up many learners from one address; the tests of the limit set their own.
+    REGISTER_RATE_MAX: '100000',
     ...env,
   });
   const logs: string[] = [];
