@@ -167,6 +167,7 @@ export const messagesEn: Messages = {
 
   // The version page and the web pages.
   changeLogLoadFailed: "Couldn't load the change log. Check your connection and try again.",
+  changeLogName: 'Change log',
   webPageLoading: 'Loading the page',
   webPageClose: 'Close the page',
   webPageOpenAgain: 'Open again',

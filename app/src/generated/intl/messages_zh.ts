@@ -170,6 +170,7 @@ export const messagesZh = {
 
   // The version page and the web pages.
   changeLogLoadFailed: '更新日志加载失败,请检查网络后重试',
+  changeLogName: '更新日志',
   webPageLoading: '网页加载中',
   webPageClose: '关闭网页',
   webPageOpenAgain: '重新打开',
