@@ -33,10 +33,7 @@ async function alterCheck(page: Page, fields: Record<string, unknown>): Promise<
 }
 
 /** Opens the app on the updating service and skips the splash; the check starts then. */
-async function openMainScreen(
-  page: Page,
-  before?: (page: Page) => Promise<void>,
-): Promise<void> {
+async function openMainScreen(page: Page, before?: (page: Page) => Promise<void>): Promise<void> {
   await page.goto(`${service.baseUrl}/`);
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
   await before?.(page);
@@ -219,6 +216,70 @@ test('an address that is neither https nor the service is not downloaded from', 
   await expect(toast(page, '下载地址不安全,已停止下载')).toBeVisible();
   await expect(downloadDialog(page)).toHaveCount(0);
   expect(await installed(page)).toEqual([]);
+});
+
+/** The version page, from the Me tab's version row. */
+async function openVersionPage(page: Page): Promise<void> {
+  await page.getByTestId('tab-button-user').click();
+  await page.getByTestId('user-row-version').click();
+  await page.getByTestId('app-update-button').waitFor();
+}
+
+async function closeVersionPage(page: Page): Promise<void> {
+  await pressBack(page);
+  await waitForStack(page, ['/']);
+}
+
+test('the version page button checks again: busy while it runs, then the offer', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await updateDialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(updateDialog(page)).toHaveCount(0);
+  await openVersionPage(page);
+  const button = page.getByTestId('app-update-button');
+  await expect(button).toHaveText('检查更新');
+  // Held answer: the button shows its ring and takes no second press meanwhile.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/tt/cc/api/app/check?**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await button.click();
+  await expect(button).toBeDisabled();
+  await expect(button.locator('.button-progress-indicator')).toBeVisible();
+  release();
+  await expect(updateDialog(page).locator('.alert-title')).toHaveText('发现新版本2.0.0,是否更新?');
+  await expect(button).toBeEnabled();
+  await updateDialog(page).getByRole('button', { name: '更新' }).click();
+  await expect.poll(() => installed(page)).toHaveLength(1);
+  await closeVersionPage(page);
+});
+
+test('with nothing newer the button says the app is up to date, and nothing opens on start', async ({
+  page,
+}) => {
+  // The shared service publishes the installed version itself.
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean(window.__merolex?.shell));
+  await page.getByTestId('splash-skip').click();
+  await page.getByTestId('tab-page-home').waitFor();
+  await page.waitForTimeout(800);
+  await expect(updateDialog(page)).toHaveCount(0);
+  await openVersionPage(page);
+  await page.getByTestId('app-update-button').click();
+  await expect(toast(page, '已是最新版本')).toBeVisible();
+  await expect(updateDialog(page)).toHaveCount(0);
+
+  // A failed check ends the same way.
+  await page.route('**/tt/cc/api/app/check?**', (route) =>
+    route.fulfill({ status: 503, body: '' }),
+  );
+  await page.getByTestId('app-update-button').click();
+  await expect(toast(page, '已是最新版本')).toHaveCount(2);
+  await expect(updateDialog(page)).toHaveCount(0);
+  await closeVersionPage(page);
 });
 
 for (const [name, locale, dark] of [

@@ -196,7 +196,9 @@ export const messagesEn: Messages = {
   unLike: 'UnLike',
   wechatAccount: 'Wechat',
 
-  // App update: a package refused by its check, a download address that is not safe.
+  // App update: the version page's check button, a package refused by its check, a
+  // download address that is not safe.
+  appUpdateCheckForUpdates: 'Check for updates',
   appUpdatePackageRejected: 'The package failed its check and was deleted',
   appUpdateUnsafeAddress: 'Download stopped: the address is not safe',
 };

@@ -180,7 +180,9 @@ export const messagesZh = {
   settingRateFailed: '无法打开应用商店',
   settingFeedbackFailed: '无法打开问题反馈页面',
 
-  // App update: a package refused by its check, a download address that is not safe.
+  // App update: the version page's check button, a package refused by its check, a
+  // download address that is not safe.
+  appUpdateCheckForUpdates: '检查更新',
   appUpdatePackageRejected: '安装包校验失败,已删除',
   appUpdateUnsafeAddress: '下载地址不安全,已停止下载',
 

@@ -30,11 +30,10 @@ export function AppUpdateButton() {
       className="app-update-button"
       data-testid="app-update-button"
       aria-busy={busy}
-      aria-label={S.current.appUpdateCheckUpdate}
       disabled={busy}
       onClick={() => void press()}
     >
-      {busy ? <ButtonProgressIndicator /> : S.current.appUpdateCheckUpdate}
+      {busy ? <ButtonProgressIndicator /> : S.current.appUpdateCheckForUpdates}
     </button>
   );
 }

@@ -101,6 +101,8 @@ export async function showReDownloadAlertDialog(
   const alert = await alertController.create({
     cssClass: 'app-update-alert app-update-alert--redownload',
     message: S.current.appUpdateReDownloadContent,
+    // Without a title the dialog takes its name from its question.
+    htmlAttributes: { 'aria-label': S.current.appUpdateReDownloadContent },
     backdropDismiss: false,
     buttons: [
       { text: S.current.appUpdateActionDownloadAgain, role: AGAIN_ROLE },
