@@ -99,7 +99,7 @@ function shanghaiText(millis: number): string {
   return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
 }
 
-test('signed out, the points record asks to sign in, then shows the awarded points and the ranking', async ({
+test('from the Me tab: the points line, the awarded points, then the ranking with the own masked name', async ({
   page,
   request,
   consoleProblems,
@@ -109,43 +109,33 @@ test('signed out, the points record asks to sign in, then shows the awarded poin
   const username = uniqueName('cq');
   await register(page, username);
 
-  // Without a session the service refuses the record: the sign-in view, not an error.
-  await page.evaluate(() => window.__merolex!.shell!.push('coinRecordList'));
-  await waitForStack(page, ['/', 'coinRecordList']);
-  const records = page.getByTestId('coin-record-list');
-  await expect(records).toHaveAttribute('data-body', 'error');
-  await expect(records.getByRole('status')).toContainText('未登录');
-  await records.getByRole('button', { name: '登录' }).click();
-  await waitForStack(page, ['/', 'coinRecordList', 'login']);
+  // Signed in from the Me tab, the header shows the day's check-in as the points total.
+  await page.getByTestId('tab-button-user').click();
+  await page.getByTestId('user-header-sign-in').click();
+  await waitForStack(page, ['/', 'login']);
   await signInOnScreen(page, username);
-  await waitForStack(page, ['/', 'coinRecordList']);
+  await waitForStack(page, ['/']);
+  await expect(page.getByTestId('user-coin')).toHaveText('积分：5');
 
-  // Signed in, the list loads again: the day's check-in.
-  const rows = records.getByTestId('coin-record-row');
-  await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toContainText('签到');
-  await expect(rows.first().locator('.coin-row__trailing')).toHaveText('5');
-
-  // Two finished groups later the page, opened again, shows them first, titled by their
-  // description.
+  // Two groups finished, the record opened from the points line lists them first.
   await finishGroups(page, 2);
   const served = page
     .waitForResponse((r) => r.url().includes('/tt/cc/api/lg/coin/list/0/json'))
     .then(async (r) => ((await r.json()) as { data: { datas: ServedRecord[] } }).data.datas);
-  await page.evaluate(() => window.__merolex!.shell!.pop());
-  await waitForStack(page, ['/']);
-  await page.evaluate(() => window.__merolex!.shell!.push('coinRecordList'));
+  await page.getByTestId('user-coin').click();
   await waitForStack(page, ['/', 'coinRecordList']);
+  await expect(page.locator('.coin-app-bar__title').last()).toHaveText('积分明细');
   const datas = await served;
   expect(datas.map((d) => d.type)).toEqual([99, 99, 1]);
+  const rows = page.getByTestId('coin-record-list').getByTestId('coin-record-row');
   await expect(rows).toHaveCount(3);
+  const titles = ['完成一组单词', '完成一组单词', '签到'];
+  const trailing = ['10', '10', '5'];
   for (const [i, d] of datas.entries()) {
     const row = rows.nth(i);
+    await expect(row.locator('.coin-row__title')).toHaveText(titles[i]);
+    await expect(row.locator('.coin-row__trailing')).toHaveText(trailing[i]);
     await expect(row.locator('.coin-row__subtitle')).toHaveText(shanghaiText(d.date));
-    if (d.type === 99) {
-      await expect(row.locator('.coin-row__title')).toHaveText('完成一组单词');
-      await expect(row.locator('.coin-row__trailing')).toHaveText('10');
-    }
   }
 
   // The ranking: the learner's own masked name in amber, the others in the text colour.
@@ -155,10 +145,9 @@ test('signed out, the points record asks to sign in, then shows the awarded poin
   const ranking = page.getByTestId('coin-ranking-list');
   const rankRows = ranking.getByTestId('coin-ranking-row');
   await expect(rankRows).toHaveCount(20);
-  const masked = `c**${username.slice(3)}`;
   const own = ranking.locator('[data-own]');
   await expect(own).toHaveCount(1);
-  await expect(own.locator('.coin-row__name')).toHaveText(masked);
+  await expect(own.locator('.coin-row__name')).toHaveText(`c**${username.slice(3)}`);
   await expect(own.locator('.coin-row__trailing')).toHaveText('25');
   await expect(own.locator('.coin-row__name')).toHaveCSS('color', 'rgb(161, 92, 0)');
   const other = rankRows.filter({ hasNot: page.locator('.coin-row__name--own') }).first();
@@ -168,9 +157,29 @@ test('signed out, the points record asks to sign in, then shows the awarded poin
   // The second page carries on counting.
   await scrollToEnd(page, 'coin-ranking-list');
   await expect(rankRows.nth(20)).toBeVisible();
-  await expect(rankRows.nth(20).locator('.coin-row__rank')).toHaveText('21');
   await expect(rankRows.nth(19).locator('.coin-row__rank')).toHaveText('20');
-  expect(consoleProblems.errors.filter((e) => !e.includes('401'))).toEqual([]);
+  await expect(rankRows.nth(20).locator('.coin-row__rank')).toHaveText('21');
+  expect(consoleProblems.errors).toEqual([]);
+});
+
+test('without a session the points record offers the sign-in, and loads once signed in', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  const username = uniqueName('cu');
+  await register(page, username);
+  await page.evaluate(() => window.__merolex!.shell!.push('coinRecordList'));
+  await waitForStack(page, ['/', 'coinRecordList']);
+  const records = page.getByTestId('coin-record-list');
+  await expect(records).toHaveAttribute('data-body', 'error');
+  await expect(records.getByRole('status')).toContainText('未登录');
+  await records.getByRole('button', { name: '登录' }).click();
+  await waitForStack(page, ['/', 'coinRecordList', 'login']);
+  await signInOnScreen(page, username);
+  await waitForStack(page, ['/', 'coinRecordList']);
+  const rows = records.getByTestId('coin-record-row');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first().locator('.coin-row__title')).toHaveText('签到');
 });
 
 test('a failed first load shows the error view, and its retry loads the list', async ({ page }) => {
