@@ -1,8 +1,12 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { debugLog } from '../utils/debug_log';
 
 /** One JSON document per key, kept together in one file named after the store. */
 export interface JsonFileStore {
-  /** Resolves when the file has been read; rejects when it could not be. */
+  /**
+   * Resolves when the file has been read; rejects when it could not be. A file that holds
+   * no JSON object opens empty (and is logged): its next write replaces it.
+   */
   readonly ready: Promise<void>;
   getItem(key: string): unknown;
   setItem(key: string, value: unknown): Promise<void>;
@@ -31,9 +35,15 @@ export class JsonFileStoreImpl implements JsonFileStore {
   private async load(): Promise<void> {
     const text = await this.backend.read();
     if (text === undefined || text.trim() === '') return;
-    const parsed: unknown = JSON.parse(text);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new Error(`${this.name}: the stored file does not hold a JSON object`);
+      debugLog(`${this.name}: dropped a stored file that does not hold a JSON object`);
+      return;
     }
     this.data = parsed as Record<string, unknown>;
   }

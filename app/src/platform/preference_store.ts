@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { debugLog } from '../utils/debug_log';
 
 /**
  * Key-value store of booleans, integers, strings and string lists. Reads answer at once
@@ -28,7 +29,9 @@ export interface PreferenceBackend {
 
 /**
  * Everything is kept as text: booleans as "true"/"false", integers in decimal and string
- * lists as JSON text. A typed read of an entry that holds another type answers undefined.
+ * lists as JSON text. A typed read of an entry that holds another type answers undefined
+ * and drops the entry: nothing this app writes reads back that way, so it is damage, and
+ * keeping it would only make every start read it again.
  */
 export class TextPreferenceStore implements PreferenceStore {
   private constructor(
@@ -42,12 +45,14 @@ export class TextPreferenceStore implements PreferenceStore {
 
   getBool(key: string): boolean | undefined {
     const raw = this.snapshot.get(key);
-    return raw === 'true' ? true : raw === 'false' ? false : undefined;
+    if (raw === 'true' || raw === 'false') return raw === 'true';
+    return this.dropUnreadable(key, raw, 'a boolean');
   }
 
   getInt(key: string): number | undefined {
     const raw = this.snapshot.get(key);
-    return raw !== undefined && /^-?\d+$/.test(raw) ? Number(raw) : undefined;
+    if (raw !== undefined && /^-?\d{1,15}$/.test(raw)) return Number(raw);
+    return this.dropUnreadable(key, raw, 'an integer');
   }
 
   getString(key: string): string | undefined {
@@ -57,12 +62,14 @@ export class TextPreferenceStore implements PreferenceStore {
   getStringList(key: string): string[] | undefined {
     const raw = this.snapshot.get(key);
     if (raw === undefined) return undefined;
+    let value: unknown;
     try {
-      const value: unknown = JSON.parse(raw);
-      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : undefined;
+      value = JSON.parse(raw);
     } catch {
-      return undefined;
+      value = undefined;
     }
+    if (Array.isArray(value) && value.every((v) => typeof v === 'string')) return value;
+    return this.dropUnreadable(key, raw, 'a list of strings');
   }
 
   containsKey(key: string): boolean {
@@ -93,6 +100,15 @@ export class TextPreferenceStore implements PreferenceStore {
   remove(key: string): Promise<void> {
     this.snapshot.delete(key);
     return this.backend.remove(key);
+  }
+
+  private dropUnreadable(key: string, raw: string | undefined, wanted: string): undefined {
+    if (raw === undefined) return undefined;
+    debugLog(`preferences: dropped "${key}", which does not hold ${wanted}`);
+    void this.remove(key).catch((e: unknown) =>
+      debugLog(`preferences: could not drop "${key}": ${String(e)}`),
+    );
+    return undefined;
   }
 
   private put(key: string, text: string): Promise<void> {

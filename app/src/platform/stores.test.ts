@@ -52,11 +52,14 @@ describe('JSON-file store', () => {
   });
 
   it.each([['not json'], ['[1,2]'], ['"text"']])(
-    'refuses to open a file holding %s',
+    'opens a file holding %s empty, and a failed read still rejects',
     async (text) => {
-      await expect(
-        new JsonFileStoreImpl('LocalStorage', new MemoryJsonFileBackend(text)).ready,
-      ).rejects.toThrow();
+      const store = new JsonFileStoreImpl('LocalStorage', new MemoryJsonFileBackend(text));
+      await store.ready;
+      expect(store.getItem('kUser')).toBeNull();
+      const unreadable = new MemoryJsonFileBackend();
+      unreadable.read = () => Promise.reject(new Error('EIO'));
+      await expect(new JsonFileStoreImpl('LocalStorage', unreadable).ready).rejects.toThrow('EIO');
     },
   );
 });

@@ -13,12 +13,17 @@ export class LocaleModel extends ChangeNotifier {
 
   constructor() {
     super();
-    const stored = StorageManager.sharedPreferences.getInt(PreferenceKeys.kLocaleIndex);
-    // An index outside the list cannot come from this model's own writes; treat it as absent.
-    this._localeIndex =
-      stored !== undefined && stored >= 0 && stored < localeValueList.length
-        ? stored
-        : PreferenceDefaults.kLocaleIndex;
+    const sp = StorageManager.sharedPreferences;
+    const stored = sp.getInt(PreferenceKeys.kLocaleIndex);
+    const known = stored !== undefined && stored >= 0 && stored < localeValueList.length;
+    this._localeIndex = known ? stored : PreferenceDefaults.kLocaleIndex;
+    if (stored !== undefined && !known) {
+      // An index outside the list cannot come from this model's own writes: drop it.
+      debugLog(`locale: dropped "${PreferenceKeys.kLocaleIndex}" = ${stored}`);
+      void sp
+        .remove(PreferenceKeys.kLocaleIndex)
+        .catch((e: unknown) => debugLog(`locale: could not drop the index: ${String(e)}`));
+    }
   }
 
   get localeIndex(): number {

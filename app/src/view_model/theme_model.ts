@@ -19,8 +19,16 @@ export interface ThemeModelOptions {
 
 /** An index read from the store, or the default when it is absent or outside its list. */
 function storedIndex(key: string, fallback: number, length: number): number {
-  const value = StorageManager.sharedPreferences.getInt(key);
-  return value !== undefined && value >= 0 && value < length ? value : fallback;
+  const sp = StorageManager.sharedPreferences;
+  const value = sp.getInt(key);
+  if (value === undefined) return fallback;
+  if (value >= 0 && value < length) return value;
+  // No write of this model stores such an index: drop it rather than read it on every start.
+  debugLog(`theme: dropped "${key}" = ${value}, outside 0..${length - 1}`);
+  void sp
+    .remove(key)
+    .catch((e: unknown) => debugLog(`theme: could not drop "${key}": ${String(e)}`));
+  return fallback;
 }
 
 /** Theme colour, the user's dark-mode switch and the font, kept in the preference store. */

@@ -39,16 +39,21 @@ export class UserModel extends ChangeNotifier {
   }
 }
 
+// An unreadable stored record must not stop the app: it is dropped and counts as signed out.
 function restoreUser(): User | null {
   const stored = StorageManager.localStorage.getItem(LocalStorageKeys.kUser);
-  if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return null;
-  try {
-    return User.fromJson(stored as Record<string, unknown>);
-  } catch (e) {
-    // An unreadable stored record must not stop the app; it counts as signed out.
-    debugLog(`kUser could not be read: ${String(e)}`);
-    return null;
+  if (stored === null) return null;
+  let reason = 'it is not a JSON object';
+  if (typeof stored === 'object' && !Array.isArray(stored)) {
+    try {
+      return User.fromJson(stored as Record<string, unknown>);
+    } catch (e) {
+      reason = String(e);
+    }
   }
+  debugLog(`kUser could not be read, dropped: ${reason}`);
+  void unreported(StorageManager.localStorage.deleteItem(LocalStorageKeys.kUser));
+  return null;
 }
 
 function unreported(write: Promise<void>): Promise<void> {
