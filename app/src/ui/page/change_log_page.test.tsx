@@ -54,7 +54,11 @@ function show() {
 describe('ChangeLogPage', () => {
   it('titles itself with the installed version and shows the rendered log', async () => {
     await start('android');
-    fetchLog.mockResolvedValue(markdown('## 1.0.0 (7)\n\n- Words <script>x()</script>'));
+    fetchLog.mockResolvedValue(
+      markdown(
+        '# 更新日志\n\n## 1.0.0 (7)\n\n- 单词\n\n# Change log\n\n## 1.0.0 (7)\n\n- Words <script>x()</script>',
+      ),
+    );
     show();
     expect(screen.getByTestId('change-log-title')).toHaveTextContent(/^Version Update v$/);
     expect(screen.getByTestId('change-log-busy')).toBeInTheDocument();
@@ -62,7 +66,10 @@ describe('ChangeLogPage', () => {
       expect(screen.getByTestId('change-log-title')).toHaveTextContent('Version Update v1.0.0(7)'),
     );
     const log = await screen.findByTestId('change-log');
+    expect(log.querySelector('h1')).toHaveTextContent('Change log');
     expect(log.querySelector('h2')).toHaveTextContent('1.0.0 (7)');
+    expect(log).toHaveTextContent('Words <script>x()</script>');
+    expect(log).not.toHaveTextContent('单词');
     expect(log.querySelector('script')).toBeNull();
     expect(fetchLog).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('app-update-button')).toBeInTheDocument();

@@ -9,7 +9,7 @@ import { AppBackButton } from '../widget/app_back_button';
 import { AppUpdateButton } from '../widget/app_update_button';
 import { ViewStateButton } from '../widget/view_state_widget';
 import { ViewStateBusyWidget } from '../widget/view_state_busy_widget';
-import { renderChangeLog } from './change_log/change_log_markdown';
+import { changeLogSection, renderChangeLog } from './change_log/change_log_markdown';
 import { loadChangeLog } from './change_log/change_log_source';
 import { changeLogTitle, versionText } from './change_log/change_log_version';
 import './change_log/change_log.css';
@@ -62,11 +62,12 @@ export function ChangeLogPage() {
   );
 }
 
-type ChangeLogState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; html: string };
+type ChangeLogState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; text: string };
 
 /**
- * The change log, rendered from CHANGELOG.md. Until it has arrived the busy view shows;
- * when it cannot be had the busy view stays, with what went wrong and a retry below it.
+ * The change log, rendered from CHANGELOG.md in the reader's language. Until it has arrived
+ * the busy view shows; when it cannot be had the busy view stays, with what went wrong and
+ * a retry below it.
  */
 export function ChangeLogView() {
   const [state, setState] = useState<ChangeLogState>({ kind: 'loading' });
@@ -75,7 +76,7 @@ export function ChangeLogView() {
     const abort = new AbortController();
     setState({ kind: 'loading' });
     loadChangeLog(abort.signal).then(
-      (text) => setState({ kind: 'loaded', html: renderChangeLog(text) }),
+      (text) => setState({ kind: 'loaded', text }),
       (error: unknown) => {
         if (abort.signal.aborted) return;
         debugLog(`version page: ${String(error)}`);
@@ -85,9 +86,14 @@ export function ChangeLogView() {
     return () => abort.abort();
   }, [attempt]);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  // The language can change while the page is open: the section is chosen at each draw.
+  const heading = S.current.changeLogName;
   const body = useMemo(
-    () => (state.kind === 'loaded' ? { __html: state.html } : undefined),
-    [state],
+    () =>
+      state.kind === 'loaded'
+        ? { __html: renderChangeLog(changeLogSection(state.text, heading)) }
+        : undefined,
+    [state, heading],
   );
 
   if (!body) {
@@ -106,9 +112,13 @@ export function ChangeLogView() {
     );
   }
   return (
+    // Focusable, so the log can be scrolled from the keyboard even when it holds no link.
     <div
       className="change-log-view"
       data-testid="change-log"
+      role="region"
+      aria-label={S.current.changeLogName}
+      tabIndex={0}
       onClick={openLinkOutside}
       dangerouslySetInnerHTML={body}
     />

@@ -1,4 +1,4 @@
-import { renderChangeLog } from './change_log_markdown';
+import { changeLogSection, renderChangeLog } from './change_log_markdown';
 
 /** The rendered HTML parsed the way the page will hold it. */
 function rendered(markdown: string): HTMLElement {
@@ -55,5 +55,26 @@ describe('renderChangeLog', () => {
 
   it('draws no pictures, so nothing is fetched from the log', () => {
     expect(rendered('![x](https://example.com/x.png)').querySelector('img')).toBeNull();
+  });
+});
+
+describe('changeLogSection', () => {
+  const log = '# 更新日志\n\n## 1.0.0\n\n- 单词\n\n# Change log\n\n## 1.0.0\n\n- Words\n';
+
+  it.each([
+    ['更新日志', '# 更新日志\n\n## 1.0.0\n\n- 单词\n'],
+    ['Change log', '# Change log\n\n## 1.0.0\n\n- Words\n'],
+  ])('keeps only the section headed %j', (heading, section) => {
+    expect(changeLogSection(log, heading)).toBe(section);
+  });
+
+  it('keeps the whole log when it has no section of that name', () => {
+    expect(changeLogSection(log, 'Journal')).toBe(log);
+    expect(changeLogSection('## 1.0.0\n- Words', 'Change log')).toBe('## 1.0.0\n- Words');
+  });
+
+  it('does not take a second-level heading of that name for a section', () => {
+    const nested = '# 更新日志\n\n## Change log\n\n- 单词';
+    expect(changeLogSection(nested, 'Change log')).toBe(nested);
   });
 });

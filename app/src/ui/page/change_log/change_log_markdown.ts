@@ -28,3 +28,17 @@ export function renderChangeLog(markdown: string): string {
   renderer ??= createRenderer();
   return renderer.render(markdown);
 }
+
+/**
+ * The part of the log in the reader's language: a log may hold one top-level section per
+ * language, each headed by that language's name for the log ("# 更新日志", "# Change log").
+ * Without a section of that name the whole log is shown.
+ */
+export function changeLogSection(markdown: string, heading: string): string {
+  const lines = markdown.split(/\r?\n/);
+  const isTop = (line: string) => /^# /.test(line);
+  const start = lines.findIndex((line) => isTop(line) && line.slice(2).trim() === heading);
+  if (start < 0) return markdown;
+  const end = lines.findIndex((line, i) => i > start && isTop(line));
+  return lines.slice(start, end < 0 ? undefined : end).join('\n');
+}
