@@ -76,6 +76,22 @@ async function finishGroups(page: Page, groups: number): Promise<void> {
   }, groups);
 }
 
+/** A slow, long finger pull from near the top of the list. */
+async function pullDown(page: Page, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
+  for (let i = 1; i <= 30; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(150 + (distance * i) / 30),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function scrollToEnd(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).evaluate(async (content) => {
     const scroller = await (content as IonContentLike).getScrollElement();
@@ -182,7 +198,9 @@ test('without a session the points record offers the sign-in, and loads once sig
   await expect(rows.first().locator('.coin-row__title')).toHaveText('签到');
 });
 
-test('a failed first load shows the error view, and its retry loads the list', async ({ page }) => {
+test('a failed first load shows the error view and its retry loads the list; a failed pull-down keeps the rows', async ({
+  page,
+}) => {
   await openMainScreen(page);
   let fail = true;
   await page.route('**/tt/cc/api/coin/rank/0/json', (route) =>
@@ -197,4 +215,13 @@ test('a failed first load shows the error view, and its retry loads the list', a
   await expect(ranking.getByTestId('coin-ranking-row').first()).toBeVisible();
   // Signed out, no row is anyone's own.
   await expect(ranking.locator('[data-own]')).toHaveCount(0);
+
+  // A failed pull-down keeps the rows and says why nothing changed.
+  const shown = await ranking.getByTestId('coin-ranking-row').count();
+  fail = true;
+  await pullDown(page, 300);
+  await expect(page.locator('.toast-host__toast')).toContainText('网络连接异常');
+  await expect(ranking).toHaveAttribute('data-body', 'rows');
+  await expect(ranking.getByTestId('coin-ranking-row')).toHaveCount(shown);
+  await expect(ranking.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
 });
