@@ -207,6 +207,28 @@ test('a package whose digest differs from the published one is refused and delet
   await expect(page.locator('ion-alert.app-update-alert--redownload')).toHaveCount(0);
 });
 
+test('a package kept from before that no longer matches is not offered for install', async ({
+  page,
+}) => {
+  await openMainScreen(page);
+  await updateDialog(page).getByRole('button', { name: '更新' }).click();
+  await expect.poll(() => installed(page)).toHaveLength(1);
+
+  // The service now publishes another digest for the same version: the kept file is stale.
+  await alterCheck(page, { packageSha256: 'f'.repeat(64) });
+  await page.reload();
+  await page.waitForFunction(() => Boolean(window.__merolex?.shell));
+  await page.getByTestId('splash-skip').click();
+  await updateDialog(page).getByRole('button', { name: '更新' }).click();
+  await expect(downloadDialog(page)).toBeVisible();
+  await expect(toast(page, '安装包校验失败,已删除')).toBeVisible();
+  await expect(page.locator('ion-alert.app-update-alert--redownload')).toHaveCount(0);
+  expect(await installed(page)).toEqual([]);
+  await pressBack(page);
+  await pressBack(page);
+  await expect(downloadDialog(page)).toHaveCount(0);
+});
+
 test('an address that is neither https nor the service is not downloaded from', async ({
   page,
 }) => {

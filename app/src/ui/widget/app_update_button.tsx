@@ -21,6 +21,8 @@ export function AppUpdateButton() {
   const busy = model.isBusy;
   const press = async () => {
     const info = await model.checkUpdate();
+    // The page went away while the check ran: its answer is no longer asked for.
+    if (model.disposed) return;
     if (info && (await offerAppUpdate(navigator, info))) return;
     toastHost.show(S.current.appUpdateLeastVersion);
   };

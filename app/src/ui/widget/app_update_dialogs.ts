@@ -5,7 +5,7 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { Settings } from '../../config/settings';
 import { S } from '../../generated/l10n';
 import type { AppUpdateInfo } from '../../model/app_update_info';
-import { platform } from '../../platform';
+import { platform, type ExternalStorage } from '../../platform';
 import { isAbortError } from '../../platform/downloader';
 import { webBuild } from '../../platform/web_build';
 import { debugLog } from '../../utils/debug_log';
@@ -173,9 +173,10 @@ export async function showDownloadDialog(
       await verifyPackage(extras.externalStorage, fileName, sha256);
       if (!cancel.signal.aborted) void alert.dismiss(true, DONE_ROLE);
     } catch (error) {
-      // The learner's own cancel already said so; anything else is a failure to report.
-      if (cancel.signal.aborted && isAbortError(error)) return;
-      if (cancel.signal.aborted) return;
+      // The learner's own cancel has said so already; anything else is a failure to report.
+      if (cancel.signal.aborted || isAbortError(error)) return;
+      // A refused package is gone: the bar no longer claims a complete file.
+      bar.set(0);
       bottomToast(
         error instanceof PackageDigestError
           ? S.current.appUpdatePackageRejected
@@ -229,7 +230,7 @@ export async function downloadApp(navigator: AppNavigator, info: AppUpdateInfo):
  * the published digest (a broken or replaced file) is deleted and downloaded afresh.
  */
 async function hasVerifiedFile(
-  storage: Awaited<ReturnType<ReturnType<typeof platform>['deviceExtras']>>['externalStorage'],
+  storage: ExternalStorage,
   fileName: string,
   sha256: string | null,
 ): Promise<boolean> {
