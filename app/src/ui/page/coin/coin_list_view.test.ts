@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ViewStateRefreshListModel } from '../../../provider/view_state_refresh_list_model';
-import { coinListBodyOf } from './coin_list_view';
+import { coinListBodyOf, type CoinListBody } from './coin_list_view';
 
 /** A paged list whose pages are given in order; a thrown value fails that load. */
 class ScriptedList extends ViewStateRefreshListModel<number> {
@@ -24,12 +24,13 @@ describe('which view the points lists show', () => {
     expect(coinListBodyOf(model)).toBe('rows');
   });
 
-  it.each([
+  const cases: [string, (number[] | Error)[], CoinListBody][] = [
     ['a failed first load: the error view', [new Error('down')], 'error'],
     ['an empty first page: the empty view', [[]], 'empty'],
     ['a failed pull-down keeps the rows', [rows(20), new Error('down')], 'rows'],
     ['a pull-down that finds nothing: the empty view', [rows(20), []], 'empty'],
-  ] as const)('%s', async (_, pages, body) => {
+  ];
+  it.each(cases)('%s', async (_, pages, body) => {
     const model = new ScriptedList([...pages]);
     await model.initData();
     if (pages.length > 1) await model.refresh();
