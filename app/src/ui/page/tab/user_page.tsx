@@ -1,16 +1,19 @@
 import { IonContent } from '@ionic/react';
 import { exitOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 import { Application } from '../../../application';
 import { S } from '../../../generated/l10n';
 import { useModel } from '../../../provider/model_scope';
 import { LoginModel } from '../../../view_model/login_model';
+import { ThemeModel } from '../../../view_model/theme_model';
 import { UserModel } from '../../../view_model/user_model';
+import { useAppFrame } from '../../app_frame';
 import { AppBarIndicator } from '../../widget/activity_indicator';
 import { Icon } from '../../widget/icon';
 import { ProviderWidget } from '../../widget/provider_widget';
 import { USER_HEADER_HEIGHT, UserHeaderWidget } from './user_header_widget';
 import { UserListWidget } from './user_list_widget';
-import { signOutAreaOf } from './user_page_rules';
+import { headerColoursOf, signOutAreaOf } from './user_page_rules';
 import './user_page.css';
 
 /** Signs out at once, without asking; nothing is shown while nobody is signed in. */
@@ -55,10 +58,18 @@ function SignOutControl() {
  */
 export function UserPage() {
   const inset = Application.statusBarHeight;
+  const themeModel = useModel(ThemeModel);
+  const { dark } = useAppFrame();
+  const colours = headerColoursOf(themeModel.themeColor, dark);
+  const headerStyle = {
+    height: USER_HEADER_HEIGHT + inset,
+    '--user-header-fill': colours.fill,
+    '--user-header-text': colours.text,
+  } as CSSProperties;
   return (
     <IonContent className="user-page" data-testid="user-page">
       <div className="user-page__column">
-        <header className="user-page__header" style={{ height: USER_HEADER_HEIGHT + inset }}>
+        <header className="user-page__header" style={headerStyle}>
           <UserHeaderWidget />
           <div className="user-page__actions" style={{ top: inset }} data-testid="user-actions">
             <SignOutControl />
