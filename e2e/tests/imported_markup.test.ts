@@ -48,9 +48,12 @@ test.afterAll(async () => {
 /** Nothing of the markup ran, and no element of it was made (an image would ask for "x"). */
 async function expectNothingRan(page: Page, imageRequests: string[]): Promise<void> {
   expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
-  expect(
-    await page.locator('img[src="x"], script:not([src]):not([type]), svg[onload]').count(),
-  ).toBe(0);
+  const made = await page.evaluate(
+    () =>
+      document.querySelectorAll('img[src="x"], svg[onload], iframe').length +
+      [...document.scripts].filter((s) => s.text.includes('__pwned')).length,
+  );
+  expect(made).toBe(0);
   expect(imageRequests).toEqual([]);
 }
 
@@ -79,7 +82,7 @@ test('an imported list with HTML in its texts shows them as text on every screen
   await card.click();
   await waitForStack(page, ['/', 'detail']);
   await waitForNavIdle(page);
-  await expect(page.getByText(LIST_NAME, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(LIST_NAME, { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expectNothingRan(page, imageRequests);
 
   // The word page: phonetic, meanings, translation.
@@ -88,15 +91,18 @@ test('an imported list with HTML in its texts shows them as text on every screen
   await waitForNavIdle(page);
   const current = page.locator('.vertical-pager__page:not([inert])');
   await expect(current).toContainText(`/${IMG}/`);
-  await expect(current).toContainText(`${IMG}0`);
+  const word = (await current.getByTestId('word-view').getAttribute('data-word')) ?? '';
+  const i = WORDS.findIndex((w) => w.word === word);
+  expect(i).toBeGreaterThanOrEqual(0);
+  await expect(current).toContainText(`${IMG}${i}`);
   await expectNothingRan(page, imageRequests);
 
   // The sentence sheet.
   await current.getByTestId('show-examples').click();
   const sheet = page.getByTestId('sentence-sheet');
-  await expect(sheet).toContainText(`An ${IMG} in alpha.`);
+  await expect(sheet).toContainText(`An ${IMG} in ${word}.`);
   await expect(sheet).toContainText(`${SCRIPT}一`);
-  await expect(sheet).toContainText('<svg onload="window.__pwned=4"></svg> alpha.');
+  await expect(sheet).toContainText(`<svg onload="window.__pwned=4"></svg> ${word}.`);
   await expect(sheet).toContainText('<iframe src="javascript:1">');
   await expectNothingRan(page, imageRequests);
   await pressBack(page);
@@ -108,8 +114,8 @@ test('an imported list with HTML in its texts shows them as text on every screen
   await added;
   await page.getByRole('tab', { name: '生词' }).click();
   const row = page.getByTestId('strange-row').first();
-  await expect(row).toContainText('alpha');
-  await expect(row).toContainText(`${SCRIPT}0`);
+  await expect(row).toContainText(word);
+  await expect(row).toContainText(`${SCRIPT}${i}`);
   await page.waitForTimeout(300);
   await expectNothingRan(page, imageRequests);
   expect(consoleProblems.errors).toEqual([]);
