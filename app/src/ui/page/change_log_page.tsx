@@ -4,6 +4,7 @@ import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
 import { debugLog } from '../../utils/debug_log';
 import { PlatformUtils } from '../../utils/platform_utils';
+import { toastHost } from '../../utils/toast';
 import { useNavigator } from '../navigator/navigator_context';
 import { AppBackButton } from '../widget/app_back_button';
 import { AppUpdateButton } from '../widget/app_update_button';
@@ -135,5 +136,8 @@ function openLinkOutside(event: MouseEvent<HTMLElement>): void {
   void platform()
     .deviceExtras()
     .then((extras) => extras.urlLauncher.open(href))
-    .catch((error: unknown) => debugLog(`version page: link not opened: ${String(error)}`));
+    .catch((error: unknown) => {
+      debugLog(`version page: link not opened: ${String(error)}`);
+      toastHost.show(S.current.webPageOpenFailed);
+    });
 }

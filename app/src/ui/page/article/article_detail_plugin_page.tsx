@@ -12,6 +12,15 @@ import './article.css';
 
 type Phase = 'loading' | 'shown' | 'failed';
 
+/** The browser view's bar takes the app bar's colour, so it reads as part of the app. */
+function appBarColour(): string | undefined {
+  const colour = getComputedStyle(document.documentElement)
+    .getPropertyValue('--merolex-app-bar')
+    .trim();
+  // The plug-in takes only #rrggbb.
+  return /^#[0-9a-f]{6}$/i.test(colour) ? colour : undefined;
+}
+
 /**
  * An article in the platform's own browser view, drawn over this page. The page keeps the
  * view's controller while it is open; when the learner closes the view, the page goes too.
@@ -56,7 +65,7 @@ export function ArticleDetailPluginPage({ article }: { article: Article }) {
   const open = useCallback(() => {
     if (!controller) return;
     setPhase((phase) => (phase === 'failed' ? 'loading' : phase));
-    controller.open(article.link).catch((error: unknown) => {
+    controller.open(article.link, { toolbarColor: appBarColour() }).catch((error: unknown) => {
       debugLog(`article: ${article.link.slice(0, 80)} not opened: ${String(error)}`);
       setPhase('failed');
     });
