@@ -37,7 +37,9 @@ describe('points record rows', () => {
 describe('local date-time text', () => {
   const zone = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = zone;
+    // Assigning undefined would store the text "undefined".
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 
   it.each([
