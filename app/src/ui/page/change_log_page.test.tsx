@@ -7,6 +7,7 @@ import type { PlatformName } from '../../platform/platform_name';
 import { ModelContainer } from '../../provider/model_container';
 import { ModelScope } from '../../provider/model_scope';
 import { setDebugSink } from '../../utils/debug_log';
+import { toastHost } from '../../utils/toast';
 import { AppNavigator } from '../navigator/app_navigator';
 import { NavigatorContext } from '../navigator/navigator_context';
 import { ChangeLogPage } from './change_log_page';
@@ -83,6 +84,23 @@ describe('ChangeLogPage', () => {
     expect(screen.queryByTestId('app-update-button')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a link of the log outside the app, and says so when it cannot', async () => {
+    await start('android');
+    fetchLog.mockResolvedValue(
+      markdown('[site](https://merolex.app/) [mail](mailto:hi@merolex.app)'),
+    );
+    show();
+    const extras = await device.deviceExtras();
+    extras.urlLauncher.unavailable.add('mailto:');
+    const site = await screen.findByRole('link', { name: 'site' });
+    expect(fireEvent.click(site)).toBe(false);
+    await waitFor(() => expect(extras.urlLauncher.opened).toEqual(['https://merolex.app/']));
+    fireEvent.click(screen.getByRole('link', { name: 'mail' }));
+    await waitFor(() =>
+      expect(toastHost.entries.map((e) => e.text)).toContain("This page can't be opened"),
+    );
   });
 
   it.each([
