@@ -94,7 +94,10 @@ export async function buildServer(
     db,
     path.join(config.dataDir, 'audio'),
     options.speechEngine ?? espeakEngine,
+    (file, reason) => app.log.warn({ file, reason }, 'damaged audio cache entry made again'),
   );
+  const leftovers = await audio.removeLeftovers();
+  if (leftovers > 0) app.log.info({ count: leftovers }, 'unfinished audio files removed');
   const ctx: RouteContext = { db, config, audio };
   registerAccountRoutes(app, ctx);
   registerStudyRoutes(app, ctx);

@@ -1,16 +1,15 @@
-import { createHash } from 'node:crypto';
-import { access, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from '../db/database.js';
 import { findWord } from '../data/word_lists_repo.js';
 import { sectionSentences } from '../data/catalogue_repo.js';
 import type { SpeechEngine } from './speech_engine.js';
+import { audioVersion, sectionAudioVersion } from './audio_version.js';
+import { isCompleteWav, removeLeftoverTempFiles, writeAtomically } from './cache_files.js';
 import { encodeWav } from './wav.js';
 
 /** Silence between two sentences of a section. */
 export const SENTENCE_PAUSE_MS = 500;
-// Part of every cache key: a change of voice or pacing must not reuse old files.
-const CACHE_VERSION = 'espeak-gmw-en-150-v1';
 
 export interface TimedSentence {
   text: string;
@@ -21,26 +20,20 @@ export interface TimedSentence {
 
 export interface SectionAudio {
   file: string;
+  /** Changes whenever the section's sentences do; the "v" of the audio's URL. */
+  version: string;
   durationMs: number;
   sentences: TimedSentence[];
 }
 
-function cacheKey(text: string): string {
-  return createHash('sha256').update(`${CACHE_VERSION}\n${text}`).digest('hex').slice(0, 16);
+export interface WordAudio {
+  file: string;
+  /** Changes whenever the word does; the "v" of the audio's URL. */
+  version: string;
 }
 
-async function writeAtomically(file: string, data: Buffer | string): Promise<void> {
-  const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  await writeFile(temp, data);
-  await rename(temp, file);
-}
-
-async function exists(file: string): Promise<boolean> {
-  return access(file).then(
-    () => true,
-    () => false,
-  );
-}
+/** Reports a cache entry that was found damaged and is being made again. */
+export type DamageReport = (file: string, reason: string) => void;
 
 async function readIfPresent(file: string): Promise<Buffer | undefined> {
   try {
@@ -48,6 +41,35 @@ async function readIfPresent(file: string): Promise<Buffer | undefined> {
   } catch {
     return undefined;
   }
+}
+
+const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+/** The timings kept beside a section's audio, or undefined when they cannot be trusted. */
+function readTimings(
+  cached: Buffer,
+  rows: readonly unknown[],
+): Pick<SectionAudio, 'durationMs' | 'sentences'> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(cached.toString('utf8'));
+  } catch {
+    return undefined;
+  }
+  const { durationMs, sentences } = (value ?? {}) as Partial<SectionAudio>;
+  if (!isTime(durationMs) || !Array.isArray(sentences) || sentences.length !== rows.length) {
+    return undefined;
+  }
+  const wellFormed = sentences.every(
+    (t: Partial<TimedSentence> | null) =>
+      typeof t?.text === 'string' &&
+      typeof t.trans === 'string' &&
+      isTime(t.beginTime) &&
+      isTime(t.endTime) &&
+      t.beginTime <= t.endTime &&
+      t.endTime <= durationMs,
+  );
+  return wellFormed ? { durationMs, sentences } : undefined;
 }
 
 /**
@@ -61,7 +83,13 @@ export class AudioService {
     private readonly db: Db,
     private readonly cacheDir: string,
     private readonly engine: SpeechEngine,
+    private readonly reportDamage: DamageReport = () => undefined,
   ) {}
+
+  /** Removes temporary files that writes interrupted by a crash or a full disk left behind. */
+  removeLeftovers(): Promise<number> {
+    return removeLeftoverTempFiles(this.cacheDir);
+  }
 
   private once<T>(key: string, make: () => Promise<T>): Promise<T> {
     const running = this.pending.get(key) as Promise<T> | undefined;
@@ -71,44 +99,53 @@ export class AudioService {
     return job;
   }
 
-  /** Path of the word's pronunciation, or undefined for an unknown word. */
-  async wordAudioFile(wordId: number): Promise<string | undefined> {
+  /** The word's pronunciation, or undefined for an unknown word. */
+  async wordAudio(wordId: number): Promise<WordAudio | undefined> {
     const word = await findWord(this.db, wordId);
     if (!word) return undefined;
-    const file = path.join(this.cacheDir, `word-${wordId}-${cacheKey(word.word)}.wav`);
+    const version = audioVersion(word.word);
+    const file = path.join(this.cacheDir, `word-${wordId}-${version}.wav`);
     return this.once(file, async () => {
-      if (await readIfPresent(file)) return file;
+      if (await this.usable(file)) return { file, version };
       const speech = await this.engine.speak(word.word);
       await mkdir(this.cacheDir, { recursive: true });
       await writeAtomically(file, encodeWav(speech.samples, speech.sampleRate));
-      return file;
+      return { file, version };
     });
+  }
+
+  /** A cached WAV that is there and whole; a damaged one is reported, to be made again. */
+  private async usable(file: string): Promise<boolean> {
+    if (await isCompleteWav(file)) return true;
+    if (await readIfPresent(file)) this.reportDamage(file, 'incomplete WAV file');
+    return false;
   }
 
   /** The section's audio with every sentence's timing in it, or undefined for no section. */
   async sectionAudio(sectionId: number): Promise<SectionAudio | undefined> {
     const rows = await sectionSentences(this.db, sectionId);
     if (rows.length === 0) return undefined;
-    const key = cacheKey(JSON.stringify(rows.map((r) => [r.en, r.cn])));
-    const base = path.join(this.cacheDir, `section-${sectionId}-${key}`);
+    const version = sectionAudioVersion(rows);
+    const base = path.join(this.cacheDir, `section-${sectionId}-${version}`);
     return this.once(base, async () => {
-      // The timings are kept beside the audio; both must be there, and the file is named
-      // afresh so a data folder moved elsewhere still finds its audio.
+      // The timings are kept beside the audio; both must be there and sound, and the file is
+      // named afresh so a data folder moved elsewhere still finds its audio.
       const cached = await readIfPresent(`${base}.json`);
-      if (cached && (await exists(`${base}.wav`))) {
-        const { durationMs, sentences } = JSON.parse(cached.toString('utf8')) as SectionAudio;
-        return { file: `${base}.wav`, durationMs, sentences };
+      const timings = cached && readTimings(cached, rows);
+      if (cached && !timings) this.reportDamage(`${base}.json`, 'unreadable timings');
+      if (timings && (await this.usable(`${base}.wav`))) {
+        return { file: `${base}.wav`, version, ...timings };
       }
       const made = await this.synthesizeSection(rows, `${base}.wav`);
       await writeAtomically(`${base}.json`, JSON.stringify(made));
-      return made;
+      return { ...made, version };
     });
   }
 
   private async synthesizeSection(
     rows: readonly { en: string; cn: string }[],
     file: string,
-  ): Promise<SectionAudio> {
+  ): Promise<Omit<SectionAudio, 'version'>> {
     const parts: Int16Array[] = [];
     const sentences: TimedSentence[] = [];
     let sampleRate = 22_050;

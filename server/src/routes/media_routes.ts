@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendAudioFile } from '../audio/audio_reply.js';
 import { coverSvg, planHeaderSvg, roundCoverSvg } from '../media/svg_pictures.js';
 import { updatePackageBody } from '../media/update_package.js';
@@ -69,14 +69,21 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
     },
   );
 
+  // "v" is the audio's version from the URL in the answer. The current one may be cached
+  // for good; an old or missing one still gets the current audio, revalidated each time.
+  const versionAsked = (request: FastifyRequest) => (request.query as { v?: unknown }).v;
+
   app.get<{ Params: { name: string } }>(
     '/media/audio/word/:name',
     { schema: fileParams('wav') },
     async (request, reply) => {
       const id = idOf(request.params.name, 'wav');
-      const file = id === undefined ? undefined : await audio.wordAudioFile(id);
-      if (!file) return notFound(reply, 'such word audio');
-      return sendAudioFile(request, reply, file);
+      const word = id === undefined ? undefined : await audio.wordAudio(id);
+      if (!word) return notFound(reply, 'such word audio');
+      return sendAudioFile(request, reply, word.file, {
+        version: word.version,
+        immutable: versionAsked(request) === word.version,
+      });
     },
   );
 
@@ -87,7 +94,10 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
       const id = idOf(request.params.name, 'wav');
       const section = id === undefined ? undefined : await audio.sectionAudio(id);
       if (!section) return notFound(reply, 'such section audio');
-      return sendAudioFile(request, reply, section.file);
+      return sendAudioFile(request, reply, section.file, {
+        version: section.version,
+        immutable: versionAsked(request) === section.version,
+      });
     },
   );
 

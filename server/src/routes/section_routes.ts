@@ -5,8 +5,10 @@ import { WORD_BASE } from '../http/route_kinds.js';
 import { findSection, findSectionCourse } from '../data/catalogue_repo.js';
 import { publicOrigin, type RouteContext } from './context.js';
 
-export function sectionAudioPath(sectionId: number): string {
-  return `/media/audio/section/${sectionId}.wav`;
+/** With `version`, the URL changes whenever the section's sentences do. */
+export function sectionAudioPath(sectionId: number, version?: string): string {
+  const file = `/media/audio/section/${sectionId}.wav`;
+  return version ? `${file}?v=${version}` : file;
 }
 
 export function registerSectionRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -23,7 +25,7 @@ export function registerSectionRoutes(app: FastifyInstance, ctx: RouteContext): 
       // The course names the audio on the lock screen and gives it its picture.
       const course = await findSectionCourse(ctx.db, sectionId);
       return ok({
-        audioUrl: origin + sectionAudioPath(sectionId),
+        audioUrl: origin + sectionAudioPath(sectionId, audio.version),
         sentencesList: audio.sentences,
         courseTitle: course?.title ?? '',
         courseCover: course ? `${origin}/media/img/subject/${course.id}.svg` : '',

@@ -46,7 +46,9 @@ function checkWordItem(item: Record<string, unknown>) {
   const parts = item.partsList as { part: string; means: string }[];
   expect(parts.length).toBeGreaterThan(0);
   expect(JSON.parse(parts[0].means)).toEqual(expect.arrayContaining([expect.any(String)]));
-  expect(item.audio).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/word\/\d+\.wav$/);
+  expect(item.audio).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/word\/\d+\.wav\?v=[0-9a-f]{16}$/,
+  );
 }
 
 function checkGroup(data: Answer['body']) {
@@ -121,7 +123,7 @@ const validWordCalls: WordCase[] = [
     method: 'GET',
     params: { sectionId: 1 },
     check: (d) => {
-      expect(d.audioUrl).toMatch(/\/media\/audio\/section\/1\.wav$/);
+      expect(d.audioUrl).toMatch(/\/media\/audio\/section\/1\.wav\?v=[0-9a-f]{16}$/);
       expect(d.courseTitle).toEqual(expect.any(String));
       expect(d.courseTitle).not.toBe('');
       expect(d.courseCover).toMatch(/\/media\/img\/subject\/\d+\.svg$/);

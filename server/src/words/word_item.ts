@@ -1,4 +1,5 @@
 import type { WordRow } from '../data/word_lists_repo.js';
+import { audioVersion } from '../audio/audio_version.js';
 import type { PartEntry } from './word_entry.js';
 
 /** A word as the app reads it ("WordItem"). */
@@ -13,8 +14,10 @@ export interface WordItemJson {
   partsList: { part: string; means: string }[];
 }
 
-export function wordAudioPath(wordId: number): string {
-  return `/media/audio/word/${wordId}.wav`;
+/** With the spoken text, the URL changes whenever the word does. */
+export function wordAudioPath(wordId: number, word?: string): string {
+  const file = `/media/audio/word/${wordId}.wav`;
+  return word === undefined ? file : `${file}?v=${audioVersion(word)}`;
 }
 
 /** `origin` is scheme and host of the request, so the app can play the URL from anywhere. */
@@ -26,7 +29,7 @@ export function toWordItem(row: WordRow, origin: string): WordItemJson {
     word: row.word,
     phonetic: row.phonetic,
     translation: row.translation,
-    audio: origin + wordAudioPath(row.id),
+    audio: origin + wordAudioPath(row.id, row.word),
     sampleSentences: row.sentences_json,
     partsList: parts.map((p) => ({ part: p.part, means: JSON.stringify(p.means) })),
   };

@@ -1,0 +1,17 @@
+import { createHash } from 'node:crypto';
+
+// Part of every version: a change of voice or pacing must not reuse old files.
+const CACHE_VERSION = 'espeak-gmw-en-150-v1';
+
+/**
+ * A short digest of what is spoken and how: it names the cached file and is the "v" of the
+ * audio's URL, so a changed text gets a new file and a new URL.
+ */
+export function audioVersion(text: string): string {
+  return createHash('sha256').update(`${CACHE_VERSION}\n${text}`).digest('hex').slice(0, 16);
+}
+
+/** The version of a section's audio: its sentences and translations, in order. */
+export function sectionAudioVersion(rows: readonly { en: string; cn: string }[]): string {
+  return audioVersion(JSON.stringify(rows.map((r) => [r.en, r.cn])));
+}
