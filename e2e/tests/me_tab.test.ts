@@ -163,9 +163,18 @@ test('while the system is dark the switch shows on and a tap only explains why',
   expect(prefs['CapacitorStorage.kThemeUserDarkMode']).toBeUndefined();
 });
 
-test('the version row opens the version page as a full-screen dialog', async ({ page }) => {
+test('the favourites row opens the fallback page, the version row the version page as a full-screen dialog', async ({
+  page,
+}) => {
   await openMainScreen(page);
   await openMeTab(page);
+  await page.getByTestId('user-row-favourites').click();
+  await waitForStack(page, ['/', 'favouriteList']);
+  await expect(page.getByText('No route defined for favouriteList')).toBeVisible();
+  await waitForNavIdle(page);
+  await pressBack(page);
+  await waitForStack(page, ['/']);
+
   await page.getByTestId('user-row-version').click();
   await expect.poll(() => routeNames(page)).toEqual(['/', null]);
   await expect(page.locator('ion-nav > .ion-page').last().locator('ion-title')).toContainText(
