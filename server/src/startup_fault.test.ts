@@ -20,7 +20,6 @@ import { seedIfEmpty } from './db/seed.js';
 import { startupFaultMessage } from './startup_fault.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const tsxCli = path.resolve(serverDir, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
 // Root may write anywhere, so as root the service runs as "nobody" for permissions to matter.
 const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
 
@@ -70,7 +69,8 @@ afterAll(() => {
 
 function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [tsxCli, 'src/main.ts'], {
+    // tsx as a loader: its command would run the service in a second process, out of reach.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       env: {
         PATH: process.env.PATH,
