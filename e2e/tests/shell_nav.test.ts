@@ -120,9 +120,9 @@ test('a name without a screen opens the fallback page, and back keys close pages
   await openMainScreen(page);
   await page.evaluate(() => window.__merolex!.shell!.push('favouriteList'));
   await expect(page.getByText('No route defined for favouriteList')).toBeVisible();
-  await page.evaluate(() => window.__merolex!.shell!.push('setting'));
-  await expect(page.getByText('No route defined for setting')).toBeVisible();
-  await waitForStack(page, ['/', 'favouriteList', 'setting']);
+  await page.evaluate(() => window.__merolex!.shell!.push('noSuchScreen'));
+  await expect(page.getByText('No route defined for noSuchScreen')).toBeVisible();
+  await waitForStack(page, ['/', 'favouriteList', 'noSuchScreen']);
 
   // The browser's back and the Android back key go the same way.
   await page.goBack();
@@ -137,8 +137,8 @@ test('a pushed page slides in from the right and a swipe from the left edge take
   page,
 }) => {
   await openMainScreen(page);
-  await page.evaluate(() => window.__merolex!.shell!.push('setting'));
-  const fallback = page.getByText('No route defined for setting');
+  await page.evaluate(() => window.__merolex!.shell!.push('noSuchScreen'));
+  const fallback = page.getByText('No route defined for noSuchScreen');
   await expect(fallback).toBeVisible();
   await waitForNavIdle(page);
   await swipe(page, 4, 330, 420);
