@@ -59,9 +59,7 @@ it('publishes the digest of the package as it is now, after the file is replaced
   const replaced = Buffer.from('PK\u0003\u0004 the next build, a little longer');
   writeFileSync(path.join(dir, 'app-release.apk'), replaced);
   const answer = await new Client(server.baseUrl).catalogue('check', { buildVersion: '1.0.0' });
-  expect(answer.body.data.packageSha256).toBe(
-    createHash('sha256').update(replaced).digest('hex'),
-  );
+  expect(answer.body.data.packageSha256).toBe(createHash('sha256').update(replaced).digest('hex'));
 });
 
 it('publishes the digest of the demo package it serves when none is configured', async () => {

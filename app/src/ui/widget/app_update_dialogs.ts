@@ -51,7 +51,10 @@ export async function checkAppUpdate(navigator: AppNavigator): Promise<void> {
  * web a package cannot be installed; there the newer build is whatever the app's address
  * serves now, and taking it means reloading. Answers false when there is nothing to offer.
  */
-export async function offerAppUpdate(navigator: AppNavigator, info: AppUpdateInfo): Promise<boolean> {
+export async function offerAppUpdate(
+  navigator: AppNavigator,
+  info: AppUpdateInfo,
+): Promise<boolean> {
   if (info.buildHaveNewVersion !== true) return false;
   if (platform().name === 'web') {
     const build = webBuild();
