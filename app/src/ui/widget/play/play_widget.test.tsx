@@ -171,6 +171,21 @@ describe('progress bar', () => {
     expect(slider()).toHaveAttribute('aria-valuenow', '61200');
   });
 
+  it('keeps showing the latest position when the bar is redrawn', async () => {
+    await started();
+    audio.emitDuration(180_000);
+    audio.emitPosition(61_200);
+    await flush();
+    // Pausing redraws the control bar with its other play button.
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    await flush();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+    expect(screen.getByTestId('progress-elapsed')).toHaveTextContent('01:01');
+    expect(screen.getByTestId('progress-total')).toHaveTextContent('03:00');
+    expect(slider()).toHaveAttribute('aria-valuenow', '61200');
+    expect(slider()).toHaveAttribute('aria-valuetext', '01:01 / 03:00');
+  });
+
   it('pauses when a drag starts, publishes where the finger is, and seeks and plays on release', async () => {
     const texts = await started();
     audio.emitDuration(3_000);

@@ -1,4 +1,10 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useImperativeHandle,
+  useRef,
+  type KeyboardEvent,
+  type PointerEvent,
+  type Ref,
+} from 'react';
 
 /** What the slider reports: a drag starts, moves, ends; each value within [0, max]. */
 export interface SliderDragHandlers {
@@ -7,11 +13,23 @@ export interface SliderDragHandlers {
   onDragEnd(value: number): void;
 }
 
-export interface ProgressSliderProps extends SliderDragHandlers {
+/** What the slider shows: a value within [0, max] and its spoken form. */
+export interface SliderReading {
   value: number;
   max: number;
-  label: string;
   valueText: string;
+}
+
+/** Moves the slider without a redraw: it follows a stream of positions many times a second. */
+export interface ProgressSliderHandle {
+  show(reading: SliderReading): void;
+}
+
+export interface ProgressSliderProps extends SliderDragHandlers {
+  label: string;
+  /** What it shows until the first `show`. */
+  initial: SliderReading;
+  ref?: Ref<ProgressSliderHandle>;
 }
 
 /** A key press is a whole drag; these are its steps in milliseconds. */
@@ -22,25 +40,87 @@ function clamp(value: number, max: number): number {
   return Math.min(Math.max(value, 0), Math.max(max, 0));
 }
 
+/** The parts of the slider a new value changes, written only where they differ. */
+class SliderPaint {
+  private readonly written = new Map<string, string>();
+
+  constructor(
+    private readonly slider: HTMLElement,
+    private readonly fill: HTMLElement,
+    private readonly rail: HTMLElement,
+  ) {}
+
+  paint(value: number, max: number, valueText: string): void {
+    const shown = clamp(value, max);
+    const fraction = max > 0 ? shown / max : 0;
+    this.attribute('aria-valuemax', String(Math.max(max, 0)));
+    this.attribute('aria-valuenow', String(Math.trunc(shown)));
+    this.attribute('aria-valuetext', valueText);
+    this.transform(this.fill, 'fill', fillTransform(fraction));
+    this.transform(this.rail, 'rail', railTransform(fraction));
+  }
+
+  private attribute(name: string, value: string): void {
+    if (this.written.get(name) === value) return;
+    this.written.set(name, value);
+    this.slider.setAttribute(name, value);
+  }
+
+  private transform(element: HTMLElement, key: string, value: string): void {
+    if (this.written.get(key) === value) return;
+    this.written.set(key, value);
+    element.style.transform = value;
+  }
+}
+
+const fillTransform = (fraction: number) => `scaleX(${fraction})`;
+const railTransform = (fraction: number) => `translateX(${fraction * 100}%)`;
+
 /**
- * A horizontal slider drawn as a thin track with a round thumb. It keeps the value under
- * the finger while a drag lasts, so the thumb never waits for the player.
+ * A horizontal slider drawn as a thin track with a round thumb. Its value comes through
+ * `show` and goes straight to the elements: a text every 50 ms would otherwise redraw the
+ * bar through React each time. While a drag lasts it shows the value under the finger,
+ * so the thumb never waits for the player.
  */
 export function ProgressSlider({
-  value,
-  max,
   label,
-  valueText,
+  initial,
+  ref,
   onDragStart,
   onDragMove,
   onDragEnd,
 }: ProgressSliderProps) {
-  const trackRef = useRef<HTMLDivElement>(null);
-  const [dragValue, setDragValue] = useState<number | undefined>(undefined);
+  const sliderRef = useRef<HTMLDivElement>(null);
+  const fillRef = useRef<HTMLDivElement>(null);
+  const railRef = useRef<HTMLDivElement>(null);
+  const reading = useRef(initial);
   const dragging = useRef<{ pointerId: number; value: number } | undefined>(undefined);
+  const painter = useRef<SliderPaint | undefined>(undefined);
+
+  const repaint = () => {
+    const { value, max, valueText } = reading.current;
+    const slider = sliderRef.current;
+    const fill = fillRef.current;
+    const rail = railRef.current;
+    if (!slider || !fill || !rail) return;
+    painter.current ??= new SliderPaint(slider, fill, rail);
+    painter.current.paint(dragging.current?.value ?? value, max, valueText);
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      show(next) {
+        reading.current = next;
+        repaint();
+      },
+    }),
+    [],
+  );
 
   const valueAt = (clientX: number): number => {
-    const rect = trackRef.current?.getBoundingClientRect();
+    const max = reading.current.max;
+    const rect = sliderRef.current?.getBoundingClientRect();
     if (!rect || rect.width <= 0) return 0;
     return clamp(((clientX - rect.left) / rect.width) * max, max);
   };
@@ -50,7 +130,7 @@ export function ProgressSlider({
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const next = valueAt(event.clientX);
     dragging.current = { pointerId: event.pointerId, value: next };
-    setDragValue(next);
+    repaint();
     onDragStart();
     onDragMove(next);
   };
@@ -61,7 +141,7 @@ export function ProgressSlider({
     const next = valueAt(event.clientX);
     if (next === drag.value) return;
     drag.value = next;
-    setDragValue(next);
+    repaint();
     onDragMove(next);
   };
 
@@ -69,11 +149,12 @@ export function ProgressSlider({
     const drag = dragging.current;
     if (!drag || drag.pointerId !== event.pointerId) return;
     dragging.current = undefined;
-    setDragValue(undefined);
+    repaint();
     onDragEnd(drag.value);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const { value, max } = reading.current;
     const steps: Record<string, number> = {
       ArrowLeft: value - KEY_STEP,
       ArrowDown: value - KEY_STEP,
@@ -93,11 +174,13 @@ export function ProgressSlider({
     onDragEnd(next);
   };
 
-  const shown = clamp(dragValue ?? value, max);
+  // A redraw (a new label) writes what was last shown, never the first reading again.
+  const { value, max, valueText } = reading.current;
+  const shown = clamp(dragging.current?.value ?? value, max);
   const fraction = max > 0 ? shown / max : 0;
   return (
     <div
-      ref={trackRef}
+      ref={sliderRef}
       className="progress-slider"
       role="slider"
       tabIndex={0}
@@ -112,10 +195,21 @@ export function ProgressSlider({
       onPointerCancel={finish}
       onKeyDown={onKeyDown}
     >
+      {/* Moved by transforms alone: a new position repaints the bar without laying it out. */}
       <div className="progress-slider__track">
-        <div className="progress-slider__active" style={{ width: `${fraction * 100}%` }} />
+        <div
+          ref={fillRef}
+          className="progress-slider__active"
+          style={{ transform: fillTransform(fraction) }}
+        />
       </div>
-      <div className="progress-slider__thumb" style={{ left: `${fraction * 100}%` }} />
+      <div
+        ref={railRef}
+        className="progress-slider__rail"
+        style={{ transform: railTransform(fraction) }}
+      >
+        <div className="progress-slider__thumb" />
+      </div>
     </div>
   );
 }

@@ -98,6 +98,7 @@ export function SentenceList({
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const rows = useRef<HTMLUListElement>(null);
+  const sliding = useRef<HTMLDivElement>(null);
   const [signals] = useState(() => new RowSignals());
   const blocks = useMemo(() => blocksOf(sentences), [sentences]);
   const [scroller] = useState(
@@ -105,6 +106,7 @@ export function SentenceList({
       new RowScroller(
         () => viewport.current,
         () => rows.current,
+        () => sliding.current,
       ),
   );
 
@@ -145,17 +147,19 @@ export function SentenceList({
       onWheel={stop}
       onTouchStart={stop}
     >
-      <ul ref={rows} className="play-sentences__rows" aria-label={S.current.playSentences}>
-        {blocks.map((block, b) => (
-          <SentenceBlock
-            key={b}
-            sentences={block}
-            first={b * BLOCK}
-            signals={signals}
-            onTap={onTap}
-          />
-        ))}
-      </ul>
+      <div ref={sliding} className="play-sentences__slide">
+        <ul ref={rows} className="play-sentences__rows" aria-label={S.current.playSentences}>
+          {blocks.map((block, b) => (
+            <SentenceBlock
+              key={b}
+              sentences={block}
+              first={b * BLOCK}
+              signals={signals}
+              onTap={onTap}
+            />
+          ))}
+        </ul>
+      </div>
     </div>
   );
 }
