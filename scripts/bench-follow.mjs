@@ -5,7 +5,8 @@
 // Prints the main thread's time per text: DevTools' task time of the run (every frame the
 // texts cause, scrolls included) less what the run's timers cost without texts, split
 // into script, style and layout; and the page's own timing of each text's handling before
-// its frame. Runs at full speed and with the CPU slowed 4× (a mid-range phone).
+// its frame. Runs at full speed and with the CPU slowed 4× (a mid-range phone). Each run
+// has a browser of its own; a run whose page is lost is said so and made once more.
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import os from 'node:os';
@@ -107,19 +108,66 @@ async function measured(cdp, page, positions, intervalMs) {
 const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.floor(p * (values.length - 1))];
 
-async function runScenario(browser, view, scenario, cpuRate) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-  });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
-    await page.waitForFunction(() => window.followBench !== undefined);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.evaluate(([v, n]) => window.followBench.mount(v, n), [view, SENTENCES]);
+const isLost = (error) =>
+  error instanceof Error && /crashed|closed|went away|disconnected/i.test(error.message);
+
+/**
+ * Runs `work` on a fresh page at 390×844 with the benchmark mounted, in a browser of its
+ * own: a run never inherits another run's renderer or GPU process, and a lost page (a
+ * crashed renderer or browser) is reported as such, with the browser's last output, and
+ * run once more in a new browser instead of ending the whole benchmark.
+ */
+async function onPage(view, cpuRate, work) {
+  for (let attempt = 1; ; attempt++) {
+    const output = [];
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', ...quietFlags()],
+      logger: {
+        isEnabled: (name) => name === 'browser',
+        log: (_name, _severity, message) => {
+          output.push(String(message));
+          if (output.length > 40) output.shift();
+        },
+      },
+    });
+    let lose;
+    const lost = new Promise((_, reject) => (lose = reject));
+    lost.catch(() => {});
+    browser.on('disconnected', () => lose(new Error('the browser went away')));
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+      });
+      const page = await context.newPage();
+      page.on('crash', () => lose(new Error('the page crashed')));
+      const ready = (async () => {
+        const cdp = await context.newCDPSession(page);
+        await page.goto(url);
+        await page.waitForFunction(() => window.followBench !== undefined);
+        await cdp.send('Performance.enable');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+        await page.evaluate(([v, n]) => window.followBench.mount(v, n), [view, SENTENCES]);
+        return work(page, cdp);
+      })();
+      return await Promise.race([ready, lost]);
+    } catch (error) {
+      if (!isLost(error) || attempt >= 2) {
+        if (output.length)
+          console.error(`Browser output before the failure:\n${output.join('\n')}`);
+        throw error;
+      }
+      console.log(`    (${error.message}; running this part again in a new browser)`);
+      if (output.length) console.log(output.map((line) => `      ${line}`).join('\n'));
+    } finally {
+      await browser.close().catch(() => {});
+    }
+  }
+}
+
+function runScenario(view, scenario, cpuRate) {
+  return onPage(view, cpuRate, async (page, cdp) => {
     const idle = await measured(cdp, page, Array(IDLE_TEXTS).fill(null), scenario.intervalMs);
     const fed = await measured(cdp, page, scenario.positions, scenario.intervalMs);
     // What the same run's timers cost without any text is not the texts' doing.
@@ -135,25 +183,12 @@ async function runScenario(browser, view, scenario, cpuRate) {
       mIndex: fed.mIndex,
       current: fed.current,
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** One text that moves the current row far enough down to scroll, with its 1 s slide. */
-async function oneScroll(browser, cpuRate) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-  });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(url);
-    await page.waitForFunction(() => window.followBench !== undefined);
-    await cdp.send('Performance.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.evaluate((n) => window.followBench.mount('page', n), SENTENCES);
+function oneScroll(cpuRate) {
+  return onPage('page', cpuRate, async (page, cdp) => {
     const samples = [];
     for (let i = 1; i <= 5; i++) {
       // The same text without a scroll (inside the current sentence), then one that scrolls.
@@ -162,15 +197,9 @@ async function oneScroll(browser, cpuRate) {
       samples.push(scrolled.spent.task - still.spent.task);
     }
     return median(samples);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-gpu', ...quietFlags()],
-});
 try {
   const ms = (v) => v.toFixed(2).padStart(5);
   const line = (label, r) =>
@@ -186,8 +215,8 @@ try {
     console.log(`\nCPU ${cpuRate === 1 ? 'at full speed' : `slowed ${cpuRate}x`}`);
     for (const scenario of scenarios) {
       console.log(`  ${scenario.name}`);
-      const reference = await runScenario(browser, 'reference', scenario, cpuRate);
-      const page = await runScenario(browser, 'page', scenario, cpuRate);
+      const reference = await runScenario('reference', scenario, cpuRate);
+      const page = await runScenario('page', scenario, cpuRate);
       line('listening page:', page);
       line('one-bar reference:', reference);
       console.log(
@@ -195,12 +224,11 @@ try {
       );
     }
     console.log(
-      `  one scroll of the list (its 1 s slide): ${ms(await oneScroll(browser, cpuRate))} ms of main thread in all, median of 5`,
+      `  one scroll of the list (its 1 s slide): ${ms(await oneScroll(cpuRate))} ms of main thread in all, median of 5`,
     );
   }
   console.log('\nTarget: at most 1 ms of main-thread time per position text.');
 } finally {
-  await browser.close();
   server.close();
   rmSync(outDir, { recursive: true, force: true });
 }
