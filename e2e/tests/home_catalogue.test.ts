@@ -20,8 +20,11 @@ function recordCatalogue(page: Page): string[] {
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     const name = path.slice(path.indexOf(CATALOGUE) + CATALOGUE.length);
-    // The listening page's sentences come from the word service, under the same path.
-    if (path.includes(CATALOGUE) && name !== 'section_sentence') asked.push(name);
+    // The listening page's sentences come from the word service, under the same path; the
+    // update check the main screen makes on Android is no request of the home tab's.
+    if (path.includes(CATALOGUE) && name !== 'section_sentence' && name !== 'check') {
+      asked.push(name);
+    }
   });
   return asked;
 }
