@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { passwordHashing } from '../auth/hash_queue.js';
+import { openDatabase } from '../db/database.js';
 import { AttemptLimiter } from '../services/attempt_limits.js';
 import {
   queryString,
@@ -10,6 +11,20 @@ import {
 } from '../test_support/test_server.js';
 
 let server: TestServer;
+
+/** Rows in the counters table, read beside the running service. */
+async function counters(): Promise<number> {
+  const db = await openDatabase(server.config.dataDir);
+  try {
+    const row = await db
+      .selectFrom('attempt_counters')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  } finally {
+    await db.destroy();
+  }
+}
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -71,6 +86,10 @@ describe('sign-in limit', () => {
     }
     expect((await signIn(name, 'right-pass', '10.2.0.1')).code).toBe(1005);
     expect((await signIn(name, 'right-pass', '10.2.0.2')).code).toBe(0);
+    // Names tried past the ceiling leave no counter behind.
+    const before = await counters();
+    for (let i = 0; i < 50; i++) await signIn(`more_${i}`, 'guess-pass', '10.2.0.1');
+    expect(await counters()).toBe(before);
   });
 
   it('does not count successful sign-ins, and one forgets the earlier failures', async () => {

@@ -54,11 +54,12 @@ export class AttemptLimiter {
     const { signInName, signInAddress } = this.limits;
     const nameKey = counterKey('sign-in', address, usernameKey(username));
     const addressKey = counterKey('sign-in-address', address);
-    const forName = await countAttempt(this.db, nameKey, signInName.windowMs);
+    // The address first: once it is over its ceiling, no further names get a counter, so
+    // a flood of made-up names cannot fill the table either.
     const forAddress = await countAttempt(this.db, addressKey, signInAddress.windowMs);
-    if (forName > signInName.max || forAddress > signInAddress.max) {
-      throw new ServiceError('tooMany', LimitMessages.signIn);
-    }
+    if (forAddress > signInAddress.max) throw new ServiceError('tooMany', LimitMessages.signIn);
+    const forName = await countAttempt(this.db, nameKey, signInName.windowMs);
+    if (forName > signInName.max) throw new ServiceError('tooMany', LimitMessages.signIn);
     return {
       succeeded: async () => {
         await clearAttempts(this.db, nameKey);
