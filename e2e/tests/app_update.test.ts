@@ -310,7 +310,7 @@ for (const [name, locale, dark] of [
   ['en-dark', 2, true],
 ] as const) {
   test(`the dialogs in ${name}`, async ({ page }) => {
-    test.skip(!SHOTS, 'screenshots only when UPDATE_SHOTS_DIR is set');
+    const english = locale === 2;
     const setUp = async (p: Page) => {
       await p.evaluate(
         ([l, d]) => {
@@ -321,14 +321,26 @@ for (const [name, locale, dark] of [
       );
     };
     await openMainScreen(page, setUp);
-    await expect(updateDialog(page).locator('.alert-title')).toBeVisible();
+    await expect(updateDialog(page).locator('.alert-title')).toHaveText(
+      english ? 'New version 2.0.0' : '发现新版本2.0.0,是否更新?',
+    );
+    await expect(updateDialog(page).locator('button')).toHaveText(
+      english ? ['Cancel', 'Update'] : ['取消', '更新'],
+    );
     await shot(page, `update-${name}`);
     await updateDialog(page).locator('button').last().click();
     const restore = await slowDownloads(page);
     await expect(progressBar(page)).toBeVisible();
+    await expect(downloadDialog(page).locator('.alert-title')).toHaveText(
+      english ? 'Downloading...' : '下载中,请稍后...',
+    );
     await pressBack(page);
+    await expect(
+      toast(page, english ? 'Press back again, cancel download' : '再次点击返回键,取消下载'),
+    ).toBeVisible();
     await shot(page, `download-${name}`);
     await pressBack(page);
+    await expect(toast(page, english ? 'Download canceled' : '下载已取消')).toBeVisible();
     await restore();
     await expect(downloadDialog(page)).toHaveCount(0);
     await page.unrouteAll();
@@ -346,7 +358,9 @@ for (const [name, locale, dark] of [
     await setUp(page);
     await page.getByTestId('splash-skip').click();
     await updateDialog(page).locator('button').last().click();
-    await expect(page.locator('ion-alert.app-update-alert--redownload')).toBeVisible();
+    await expect(page.locator('ion-alert.app-update-alert--redownload button')).toHaveText(
+      english ? ['Download', 'Install'] : ['重新下载', '直接安装'],
+    );
     await shot(page, `redownload-${name}`);
   });
 }
