@@ -1,6 +1,6 @@
 import { themeColorList } from '../../view_model/material_colors';
 import { buildThemeData } from '../../view_model/theme_data';
-import { applyTheme, contrastRatio, themeVariables } from './apply_theme';
+import { appBarColours, applyTheme, contrastRatio, themeVariables } from './apply_theme';
 
 const red = themeColorList[0];
 const variable = (name: string) => document.documentElement.style.getPropertyValue(name);
@@ -53,5 +53,24 @@ describe('applyTheme', () => {
       buildThemeData({ themeColor: themeColorList[5], dark: false, fontFamily: 'system' }),
     );
     expect(blue['--merolex-accent-text']).toBe('#1976d2');
+  });
+
+  it('draws the app bar so its title reads on every swatch, deepening only where it must', () => {
+    const css = (name: string, dark = false) => {
+      const themeColor = themeColorList.find((c) => c.name === name)!;
+      const vars = themeVariables(buildThemeData({ themeColor, dark, fontFamily: 'system' }));
+      return [vars['--ion-toolbar-background'], vars['--ion-toolbar-color']];
+    };
+    for (const themeColor of themeColorList)
+      for (const dark of [false, true]) {
+        const { fill, text } = appBarColours(
+          buildThemeData({ themeColor, dark, fontFamily: 'system' }),
+        );
+        expect(contrastRatio(fill, text)).toBeGreaterThanOrEqual(3);
+      }
+    expect(css('blue')).toEqual(['#2196f3', '#ffffff']);
+    expect(css('lightBlue')).toEqual(['#039be5', '#ffffff']);
+    expect(css('yellow')).toEqual(['#ffeb3b', '#212121']);
+    expect(css('yellow', true)).toEqual(['#212121', '#ffffff']);
   });
 });

@@ -73,6 +73,25 @@ function accentFill(theme: AppThemeData): number {
   ]);
 }
 
+/** A bar's title is large bold text, and its icons need as much contrast. */
+const BAR_CONTRAST = 3;
+
+/**
+ * The app bar's fill and text. Light themes fill it with the swatch when its light text
+ * reads there, else with the swatch's first darker shade that lets it read (light blue,
+ * green, lime...); yellow, amber and orange have no such shade and keep the swatch under dark
+ * text. Dark themes use the toolkit's dark bar.
+ */
+export function appBarColours(theme: AppThemeData): { fill: number; text: number } {
+  if (theme.dark) return { fill: DARK_APP_BAR, text: theme.primaryContrastColor };
+  const order: readonly Shade[] = [500, 600, 700, 800, 900];
+  const fills = [theme.primaryColor, ...order.map((shade) => theme.primarySwatch.shades[shade])];
+  const fill = fills.find((c) => contrastRatio(theme.primaryContrastColor, c) >= BAR_CONTRAST);
+  return fill === undefined
+    ? { fill: theme.primaryColor, text: 0xff212121 }
+    : { fill, text: theme.primaryContrastColor };
+}
+
 /** The grey of secondary text (state views, list footers, unselected tabs), readable. */
 const GREYS_LIGHT = [0xff9e9e9e, 0xff757575, 0xff6e6e6e, 0xff616161];
 const GREYS_DARK = [0xff9e9e9e, 0xffbdbdbd, 0xffe0e0e0];
@@ -97,6 +116,7 @@ export function themeVariables(theme: AppThemeData): Record<string, string> {
   // Secondary text is the Material grey where that reads; on the light page it is darker.
   const grey = readableOn(theme.backgroundColor, theme.dark ? GREYS_DARK : GREYS_LIGHT);
   const tabGrey = readableOn(theme.surfaceColor, theme.dark ? GREYS_DARK : GREYS_LIGHT);
+  const bar = appBarColours(theme);
   return {
     ...ionicColour('primary', primary, theme.primaryContrastColor),
     ...ionicColour('secondary', theme.accentColor, theme.accentContrastColor),
@@ -108,11 +128,12 @@ export function themeVariables(theme: AppThemeData): Record<string, string> {
     '--ion-item-background': cssColor(theme.surfaceColor),
     '--ion-card-background': cssColor(theme.surfaceColor),
     '--ion-tab-bar-background': cssColor(theme.surfaceColor),
-    '--ion-toolbar-background': cssColor(theme.dark ? DARK_APP_BAR : theme.primaryColor),
-    '--ion-toolbar-color': cssColor(theme.primaryContrastColor),
+    '--ion-toolbar-background': cssColor(bar.fill),
+    '--ion-toolbar-color': cssColor(bar.text),
     '--ion-border-color': cssColor(theme.dividerColor),
     '--ion-font-family': font ?? '',
-    '--merolex-app-bar': cssColor(theme.dark ? DARK_APP_BAR : theme.primaryColor),
+    '--merolex-app-bar': cssColor(bar.fill),
+    '--merolex-app-bar-text': cssColor(bar.text),
     '--merolex-accent': cssColor(theme.accentColor),
     '--merolex-accent-rgb': rgbTriplet(theme.accentColor),
     '--merolex-splash-color': cssColor(theme.splashColor),
@@ -152,5 +173,5 @@ export function applyTheme(
   root.dataset.font = theme.fontFamily;
   void loadThemeFont(theme.fontFamily);
   const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (meta) meta.content = cssColor(theme.dark ? DARK_APP_BAR : theme.primaryColor);
+  if (meta) meta.content = cssColor(appBarColours(theme).fill);
 }
