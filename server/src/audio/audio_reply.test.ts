@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseRange } from './audio_reply.js';
 import { encodeWav, wavInfo } from './wav.js';
+import { encodeClip } from './clip_encoder.mjs';
 import type { SpeechEngine } from './speech_engine.js';
 import { startTestServer, type TestServer } from '../test_support/test_server.js';
 import { openDatabase } from '../db/database.js';
@@ -56,7 +57,7 @@ describe('serving audio over HTTP', () => {
   let size: number;
   let etag: string;
   let lastModified: string;
-  const url = (query = '') => `${server.baseUrl}/media/audio/word/1.wav${query}`;
+  const url = (query = '') => `${server.baseUrl}/media/audio/word/1.mp3${query}`;
 
   beforeAll(async () => {
     server = await startTestServer({}, { speechEngine: engine });
@@ -125,6 +126,8 @@ describe('serving audio over HTTP', () => {
       const after = toWordItem((await findWord(db, 1))!, server.baseUrl).audio;
       expect(after).not.toBe(before);
       expect(after.split('?')[0]).toBe(before.split('?')[0]);
+      const longer = await engine.speak('a much longer word');
+      const longerSize = (await encodeClip(longer.samples, longer.sampleRate)).mp3.length;
       for (const [address, cacheControl] of [
         [after, 'public, max-age=31536000, immutable'],
         [before, 'public, no-cache'],
@@ -132,9 +135,7 @@ describe('serving audio over HTTP', () => {
       ]) {
         const response = await fetch(address);
         expect(response.headers.get('cache-control')).toBe(cacheControl);
-        expect((await response.arrayBuffer()).byteLength).toBe(
-          44 + 'a much longer word'.length * 100,
-        );
+        expect((await response.arrayBuffer()).byteLength).toBe(longerSize);
         expect(response.headers.get('etag')).not.toBe(etag);
       }
     } finally {

@@ -80,7 +80,7 @@ describe('damaged cache entries are made again', () => {
     expect(later.reports).toEqual([]);
   });
 
-  it('a truncated WAV file, of a word or a section, is not served but made again', async () => {
+  it('a truncated MP3 file, of a word or a section, is not served but made again', async () => {
     const { service, reports } = fresh();
     const word = await service.wordAudio(3);
     const section = await service.sectionAudio(3);
@@ -93,8 +93,8 @@ describe('damaged cache entries are made again', () => {
     expect(statSync((await next.sectionAudio(3))!.file).size).toBe(sectionSize);
     expect(reports).toEqual([]);
     expect(nextReports).toEqual([
-      'word-3.wav: incomplete WAV file',
-      'section-3.wav: incomplete WAV file',
+      'word-3.mp3: incomplete MP3 file',
+      'section-3.mp3: incomplete MP3 file',
     ]);
   });
 });

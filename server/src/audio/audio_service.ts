@@ -3,13 +3,19 @@ import path from 'node:path';
 import type { Db } from '../db/database.js';
 import { findWord } from '../data/word_lists_repo.js';
 import { sectionSentences } from '../data/catalogue_repo.js';
-import type { SpeechEngine } from './speech_engine.js';
+import type { SpeechClip, SpeechEngine } from './speech_engine.js';
 import { audioVersion, sectionAudioVersion } from './audio_version.js';
-import { isCompleteWav, removeLeftoverTempFiles, writeAtomically } from './cache_files.js';
-import { encodeWav } from './wav.js';
+import { isCompleteMp3, removeLeftoverTempFiles, writeAtomically } from './cache_files.js';
+import { encodeClip } from './clip_encoder.mjs';
 
-/** Silence between two sentences of a section. */
+/**
+ * Silence before each sentence of a section but the first. The clips add the encoder's
+ * frames on top, so the pause heard is 550 to 600 ms.
+ */
 export const SENTENCE_PAUSE_MS = 500;
+
+/** The audio files' type. */
+export const AUDIO_CONTENT_TYPE = 'audio/mpeg';
 
 export interface TimedSentence {
   text: string;
@@ -104,20 +110,31 @@ export class AudioService {
     const word = await findWord(this.db, wordId);
     if (!word) return undefined;
     const version = audioVersion(word.word);
-    const file = path.join(this.cacheDir, `word-${wordId}-${version}.wav`);
+    const file = path.join(this.cacheDir, `word-${wordId}-${version}.mp3`);
     return this.once(file, async () => {
       if (await this.usable(file)) return { file, version };
-      const speech = await this.engine.speak(word.word);
+      const clip = await this.clip(word.word, 0);
       await mkdir(this.cacheDir, { recursive: true });
-      await writeAtomically(file, encodeWav(speech.samples, speech.sampleRate));
+      await writeAtomically(
+        file,
+        Buffer.from(clip.mp3.buffer, clip.mp3.byteOffset, clip.mp3.length),
+      );
       return { file, version };
     });
   }
 
-  /** A cached WAV that is there and whole; a damaged one is reported, to be made again. */
+  /** Speech and its encoding, on the engine's workers where it has them. */
+  private async clip(text: string, leadMs: number): Promise<SpeechClip> {
+    if (this.engine.speakClip) return this.engine.speakClip(text, leadMs);
+    const speech = await this.engine.speak(text);
+    const lead = Math.round((leadMs / 1000) * speech.sampleRate);
+    return encodeClip(speech.samples, speech.sampleRate, lead);
+  }
+
+  /** A cached MP3 that is there and whole; a damaged one is reported, to be made again. */
   private async usable(file: string): Promise<boolean> {
-    if (await isCompleteWav(file)) return true;
-    if (await readIfPresent(file)) this.reportDamage(file, 'incomplete WAV file');
+    if (await isCompleteMp3(file)) return true;
+    if (await readIfPresent(file)) this.reportDamage(file, 'incomplete MP3 file');
     return false;
   }
 
@@ -133,49 +150,43 @@ export class AudioService {
       const cached = await readIfPresent(`${base}.json`);
       const timings = cached && readTimings(cached, rows);
       if (cached && !timings) this.reportDamage(`${base}.json`, 'unreadable timings');
-      if (timings && (await this.usable(`${base}.wav`))) {
-        return { file: `${base}.wav`, version, ...timings };
+      if (timings && (await this.usable(`${base}.mp3`))) {
+        return { file: `${base}.mp3`, version, ...timings };
       }
-      const made = await this.synthesizeSection(rows, `${base}.wav`);
+      const made = await this.synthesizeSection(rows, `${base}.mp3`);
       await writeAtomically(`${base}.json`, JSON.stringify(made));
       return { ...made, version };
     });
   }
 
+  /**
+   * Every sentence is its own clip, made in parallel on the engine's workers; the clips'
+   * bytes joined are the section's audio, and each sentence's timing is where its speech
+   * lies in the decoded audio.
+   */
   private async synthesizeSection(
     rows: readonly { en: string; cn: string }[],
     file: string,
   ): Promise<Omit<SectionAudio, 'version'>> {
-    const parts: Int16Array[] = [];
+    const clips = await Promise.all(
+      rows.map((row, i) => this.clip(row.en, i === 0 ? 0 : SENTENCE_PAUSE_MS)),
+    );
     const sentences: TimedSentence[] = [];
-    let sampleRate = 22_050;
     let at = 0;
-    for (const [i, row] of rows.entries()) {
-      const speech = await this.engine.speak(row.en);
-      sampleRate = speech.sampleRate;
-      if (i > 0) {
-        const pause = new Int16Array(Math.round((SENTENCE_PAUSE_MS / 1000) * sampleRate));
-        parts.push(pause);
-        at += pause.length;
-      }
-      const beginTime = Math.round((at / sampleRate) * 1000);
-      parts.push(speech.samples);
-      at += speech.samples.length;
+    let sampleRate = 22_050;
+    for (const [i, clip] of clips.entries()) {
+      sampleRate = clip.sampleRate;
+      const ms = (samples: number) => Math.round(((at + samples) / sampleRate) * 1000);
       sentences.push({
-        text: row.en,
-        beginTime,
-        endTime: Math.round((at / sampleRate) * 1000),
-        trans: row.cn,
+        text: rows[i].en,
+        beginTime: ms(clip.speechStart),
+        endTime: ms(clip.speechEnd),
+        trans: rows[i].cn,
       });
-    }
-    const samples = new Int16Array(at);
-    let offset = 0;
-    for (const p of parts) {
-      samples.set(p, offset);
-      offset += p.length;
+      at += clip.samples;
     }
     await mkdir(this.cacheDir, { recursive: true });
-    await writeAtomically(file, encodeWav(samples, sampleRate));
+    await writeAtomically(file, Buffer.concat(clips.map((c) => c.mp3)));
     return { file, durationMs: Math.round((at / sampleRate) * 1000), sentences };
   }
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
-// Part of every version: a change of voice or pacing must not reuse old files.
-const CACHE_VERSION = 'espeak-gmw-en-150-v1';
+// Part of every version: a change of voice, pacing or encoding must not reuse old files.
+const CACHE_VERSION = 'espeak-gmw-en-150-mp3-32k-v2';
 
 /**
  * A short digest of what is spoken and how: it names the cached file and is the "v" of the

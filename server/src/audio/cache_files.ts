@@ -1,5 +1,6 @@
-import { open, readdir, rename, stat, unlink } from 'node:fs/promises';
+import { open, readFile, readdir, rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
+import { mp3FrameCount } from './clip_encoder.mjs';
 
 // Files of the audio cache: written whole or not at all, and checked when read back, since
 // a crash, a full disk or a hand-edited folder may leave anything behind.
@@ -96,4 +97,18 @@ export async function isCompleteWav(file: string): Promise<boolean> {
   } finally {
     await handle.close();
   }
+}
+
+/**
+ * Whether `file` is a whole MP3 file as this service writes it: frame after frame of MPEG
+ * audio from its first byte to its last. Missing, truncated or foreign files are not.
+ */
+export async function isCompleteMp3(file: string): Promise<boolean> {
+  let bytes: Buffer;
+  try {
+    bytes = await readFile(file);
+  } catch {
+    return false;
+  }
+  return bytes.length > 0 && mp3FrameCount(bytes) > 0;
 }

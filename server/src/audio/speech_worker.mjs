@@ -1,8 +1,11 @@
-// Speech synthesis off the service's event loop: one worker thread runs eSpeak NG and
-// answers {id, samples, sampleRate} or {id, error} for every {id, text, voice, rate} it gets.
-// Plain JavaScript, so the worker starts the same under tsx, the test runner and plain node.
+// Speech synthesis off the service's event loop. A worker thread runs eSpeak NG and answers
+// {id, samples, sampleRate} for every {id, text, voice, rate}; with `clip` set it also encodes
+// the speech, after `leadMs` of silence, and answers {id, clip} (see clip_encoder.mjs).
+// Failures answer {id, error}. Plain JavaScript, so the worker starts the same under tsx, the
+// test runner and plain node.
 import { parentPort } from 'node:worker_threads';
 import createEspeak from '@echogarden/espeak-ng-emscripten';
+import { encodeClip } from './clip_encoder.mjs';
 
 let engine;
 
@@ -31,11 +34,17 @@ function speak(worker, text) {
   return samples;
 }
 
-parentPort.on('message', async ({ id, text, voice, rate }) => {
+parentPort.on('message', async ({ id, text, voice, rate, clip, leadMs = 0 }) => {
   try {
     const worker = await start(voice, rate);
     const samples = speak(worker, text);
-    parentPort.postMessage({ id, samples, sampleRate: worker.get_samplerate() }, [samples.buffer]);
+    const sampleRate = worker.get_samplerate();
+    if (!clip) {
+      parentPort.postMessage({ id, samples, sampleRate }, [samples.buffer]);
+      return;
+    }
+    const made = await encodeClip(samples, sampleRate, Math.round((leadMs / 1000) * sampleRate));
+    parentPort.postMessage({ id, clip: made }, [made.mp3.buffer]);
   } catch (e) {
     parentPort.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
   }

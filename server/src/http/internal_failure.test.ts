@@ -16,7 +16,7 @@ afterAll(() => server.close());
 
 it.each([
   ['the word service', '/tt/cc/api/app/section_sentence?sectionId=1', 200],
-  ['a media route', '/media/audio/section/1.wav', 500],
+  ['a media route', '/media/audio/section/1.mp3', 500],
 ])('%s answers an internal fault with JSON and nothing of the fault', async (_l, url, status) => {
   const answer = await server.app.inject({ method: 'GET', url });
   expect(answer.statusCode).toBe(status);

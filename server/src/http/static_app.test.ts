@@ -188,10 +188,10 @@ describe('answers', () => {
   });
 
   it('sends audio as it is, whole or in ranges', async () => {
-    const whole = await rawGet('/media/audio/word/1.wav', { 'accept-encoding': 'br, gzip' });
+    const whole = await rawGet('/media/audio/word/1.mp3', { 'accept-encoding': 'br, gzip' });
     expect(whole.status).toBe(200);
     expect(whole.headers['content-encoding']).toBeUndefined();
-    const part = await rawGet('/media/audio/word/1.wav', {
+    const part = await rawGet('/media/audio/word/1.mp3', {
       'accept-encoding': 'br, gzip',
       range: 'bytes=0-99',
     });

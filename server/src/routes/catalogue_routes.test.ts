@@ -80,7 +80,7 @@ const validCatalogueCalls: CatalogueCase[] = [
     check: (b) => {
       expect(b.data.length).toBeGreaterThanOrEqual(3);
       b.data.forEach(checkMovieItem);
-      expect(b.data[0].audio).toMatch(/\/media\/audio\/section\/\d+\.wav$/);
+      expect(b.data[0].audio).toMatch(/\/media\/audio\/section\/\d+\.mp3$/);
     },
   },
   {
@@ -174,7 +174,7 @@ describe('media and unknown paths', () => {
     ['/media/img/subject/1.svg', 'image/svg+xml'],
     ['/media/img/banner/1.svg', 'image/svg+xml'],
     ['/media/img/wordlist/1.svg', 'image/svg+xml'],
-    ['/media/audio/word/1.wav', 'audio/wav'],
+    ['/media/audio/word/1.mp3', 'audio/mpeg'],
     ['/media/packages/Merolex-1.0.0.apk', 'application/vnd.android.package-archive'],
   ])('%s is served as %s', async (route, type) => {
     const answer = await anonymous.call('GET', route);
@@ -187,7 +187,7 @@ describe('media and unknown paths', () => {
     '/media/img/nothing/1.svg',
     '/media/img/subject/1.png',
     '/media/audio/word/..%2F..%2Fetc%2Fpasswd',
-    '/media/audio/section/x.wav',
+    '/media/audio/section/x.mp3',
   ])('%s answers 400 JSON', async (route) => {
     const answer = await anonymous.call('GET', route);
     expect(answer.status).toBe(400);
@@ -200,8 +200,8 @@ describe('media and unknown paths', () => {
   it.each([
     '/media/img/subject/999.svg',
     '/media/img/wordlist/999.svg',
-    '/media/audio/word/999999.wav',
-    '/media/audio/section/999.wav',
+    '/media/audio/word/999999.mp3',
+    '/media/audio/section/999.mp3',
     '/media/packages/other.apk',
     '/tt/cc/api/app/nothing',
     '/nothing/at/all',
@@ -212,11 +212,14 @@ describe('media and unknown paths', () => {
   });
 
   it('answers a range of an audio file with 206', async () => {
-    const response = await fetch(`${server.baseUrl}/media/audio/word/2.wav`, {
+    const response = await fetch(`${server.baseUrl}/media/audio/word/2.mp3`, {
       headers: { range: 'bytes=0-43' },
     });
     expect(response.status).toBe(206);
     expect(response.headers.get('content-range')).toMatch(/^bytes 0-43\/\d+$/);
-    expect(Buffer.from(await response.arrayBuffer()).toString('ascii', 0, 4)).toBe('RIFF');
+    const head = new Uint8Array(await response.arrayBuffer());
+    expect(head.length).toBe(44);
+    // An MPEG audio frame's sync word.
+    expect([head[0], head[1] & 0xe0]).toEqual([0xff, 0xe0]);
   });
 });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendAudioFile } from '../audio/audio_reply.js';
+import { AUDIO_CONTENT_TYPE } from '../audio/audio_service.js';
 import { coverSvg, planHeaderSvg, roundCoverSvg } from '../media/svg_pictures.js';
 import { updatePackageBody } from '../media/update_package.js';
 import { packageFileName } from './catalogue_routes.js';
@@ -33,7 +34,7 @@ function svg(reply: FastifyReply, body: string) {
     .send(body);
 }
 
-/** "12.wav" → 12; anything else → undefined. */
+/** "12.mp3" → 12; anything else → undefined. */
 function idOf(name: string, extension: string): number | undefined {
   const match = new RegExp(`^(\\d{1,9})\\.${extension}$`).exec(name);
   return match ? Number(match[1]) : undefined;
@@ -73,14 +74,36 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
   // for good; an old or missing one still gets the current audio, revalidated each time.
   const versionAsked = (request: FastifyRequest) => (request.query as { v?: unknown }).v;
 
+  // Audio was once served as WAV under .wav names: those URLs, kept by older app builds and
+  // caches, move for good to the MP3 of the same id, with their version.
+  const audioFile = {
+    params: {
+      type: 'object',
+      properties: { name: { type: 'string', pattern: '^\\d{1,9}\\.(mp3|wav)$' } },
+      required: ['name'],
+    },
+  };
+  const movedToMp3 = (
+    request: FastifyRequest<{ Params: { name: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const at = request.url.indexOf('?');
+    const query = at < 0 ? '' : request.url.slice(at);
+    // Relative, so it holds behind a proxy that serves the service under a path prefix.
+    const name = request.params.name.replace(/\.wav$/, '.mp3');
+    return reply.code(301).header('location', `${name}${query}`).send();
+  };
+
   app.get<{ Params: { name: string } }>(
     '/media/audio/word/:name',
-    { schema: fileParams('wav') },
+    { schema: audioFile },
     async (request, reply) => {
-      const id = idOf(request.params.name, 'wav');
+      if (request.params.name.endsWith('.wav')) return movedToMp3(request, reply);
+      const id = idOf(request.params.name, 'mp3');
       const word = id === undefined ? undefined : await audio.wordAudio(id);
       if (!word) return notFound(reply, 'such word audio');
       return sendAudioFile(request, reply, word.file, {
+        contentType: AUDIO_CONTENT_TYPE,
         version: word.version,
         immutable: versionAsked(request) === word.version,
       });
@@ -89,12 +112,14 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
 
   app.get<{ Params: { name: string } }>(
     '/media/audio/section/:name',
-    { schema: fileParams('wav') },
+    { schema: audioFile },
     async (request, reply) => {
-      const id = idOf(request.params.name, 'wav');
+      if (request.params.name.endsWith('.wav')) return movedToMp3(request, reply);
+      const id = idOf(request.params.name, 'mp3');
       const section = id === undefined ? undefined : await audio.sectionAudio(id);
       if (!section) return notFound(reply, 'such section audio');
       return sendAudioFile(request, reply, section.file, {
+        contentType: AUDIO_CONTENT_TYPE,
         version: section.version,
         immutable: versionAsked(request) === section.version,
       });

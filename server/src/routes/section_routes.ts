@@ -7,7 +7,7 @@ import { publicOrigin, type RouteContext } from './context.js';
 
 /** With `version`, the URL changes whenever the section's sentences do. */
 export function sectionAudioPath(sectionId: number, version?: string): string {
-  const file = `/media/audio/section/${sectionId}.wav`;
+  const file = `/media/audio/section/${sectionId}.mp3`;
   return version ? `${file}?v=${version}` : file;
 }
 

@@ -47,7 +47,7 @@ function checkWordItem(item: Record<string, unknown>) {
   expect(parts.length).toBeGreaterThan(0);
   expect(JSON.parse(parts[0].means)).toEqual(expect.arrayContaining([expect.any(String)]));
   expect(item.audio).toMatch(
-    /^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/word\/\d+\.wav\?v=[0-9a-f]{16}$/,
+    /^http:\/\/127\.0\.0\.1:\d+\/media\/audio\/word\/\d+\.mp3\?v=[0-9a-f]{16}$/,
   );
 }
 
@@ -123,17 +123,19 @@ const validWordCalls: WordCase[] = [
     method: 'GET',
     params: { sectionId: 1 },
     check: (d) => {
-      expect(d.audioUrl).toMatch(/\/media\/audio\/section\/1\.wav\?v=[0-9a-f]{16}$/);
+      expect(d.audioUrl).toMatch(/\/media\/audio\/section\/1\.mp3\?v=[0-9a-f]{16}$/);
       expect(d.courseTitle).toEqual(expect.any(String));
       expect(d.courseTitle).not.toBe('');
       expect(d.courseCover).toMatch(/\/media\/img\/subject\/\d+\.svg$/);
       expect(d.sentencesList.length).toBeGreaterThanOrEqual(8);
       expect(d.sentencesList[0]).toEqual({
         text: expect.any(String),
-        beginTime: 0,
+        beginTime: expect.any(Number),
         endTime: expect.any(Number),
         trans: expect.any(String),
       });
+      // The first speech is heard after the decoder's start delay, not at 0.
+      expect(d.sentencesList[0].beginTime).toBeGreaterThanOrEqual(50);
     },
   },
   {

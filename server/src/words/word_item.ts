@@ -16,7 +16,7 @@ export interface WordItemJson {
 
 /** With the spoken text, the URL changes whenever the word does. */
 export function wordAudioPath(wordId: number, word?: string): string {
-  const file = `/media/audio/word/${wordId}.wav`;
+  const file = `/media/audio/word/${wordId}.mp3`;
   return word === undefined ? file : `${file}?v=${audioVersion(word)}`;
 }
 
