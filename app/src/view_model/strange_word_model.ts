@@ -1,6 +1,7 @@
 import { JsonFieldError } from '../model/json_read';
 import type { WordItem } from '../model/word_item';
 import { ChangeNotifier } from '../provider/change_notifier';
+import { classifyError, ViewStateError } from '../provider/view_state';
 import { ListRefreshController } from '../provider/refresh_controller';
 import { WordRepository } from '../service/word_repository';
 import { debugLog } from '../utils/debug_log';
@@ -18,6 +19,11 @@ export class StrangeWordModel extends ChangeNotifier {
   /** The notebook page the next request asks for, counted from 1. */
   offset = 1;
   words: WordItem[] = [];
+  /**
+   * Why the first page did not arrive. Without it a failed first load would look exactly
+   * like an empty notebook, with no way to ask again.
+   */
+  firstPageError: ViewStateError | null = null;
   readonly refreshController = new ListRefreshController();
 
   constructor(readonly type: number) {
@@ -31,11 +37,23 @@ export class StrangeWordModel extends ChangeNotifier {
       page = await WordRepository.selectStrangeWord(NOTEBOOK_PAGE_SIZE, this.offset, this.type);
     } catch (e) {
       if (e instanceof JsonFieldError) debugLog(`Hot videos list is empty ${String(e)}`);
+      if (this.offset === 1 && this.words.length === 0) {
+        const { errorType, message, reported } = classifyError(e, null);
+        this.firstPageError = new ViewStateError(errorType, message, String(reported));
+        this.notifyListeners();
+      }
       return;
     }
     if (page.length === 0) return;
     this.words = [...this.words, ...page];
     this.notifyListeners();
+  }
+
+  /** Asks for the first page again after it failed. */
+  retryFirstPage(): Promise<void> {
+    this.firstPageError = null;
+    this.notifyListeners();
+    return this.loadPage();
   }
 
   /**

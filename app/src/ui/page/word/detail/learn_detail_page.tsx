@@ -13,6 +13,7 @@ import { RouteName } from '../../../../config/route_names';
 import { S } from '../../../../generated/l10n';
 import type { WordItem } from '../../../../model/word_item';
 import { useModel } from '../../../../provider/model_scope';
+import type { ViewStateError } from '../../../../provider/view_state';
 import { Toast } from '../../../../utils/toast';
 import { HomeWordModel } from '../../../../view_model/home_word_model';
 import { DialogHelper } from '../../../helper/dialog_helper';
@@ -21,6 +22,7 @@ import { useNavigator } from '../../../navigator/navigator_context';
 import { AppBackButton } from '../../../widget/app_back_button';
 import { CustomDialog } from '../../../widget/custom_dialog';
 import { ProviderWidget } from '../../../widget/provider_widget';
+import { ViewStateErrorWidget } from '../../../widget/view_state_widget';
 import { HomeHeaderWidget } from './home_header_widget';
 import { changePlan, startLearning } from './plan_flows';
 import { OrderText, type OrderTextValue } from './study_plan';
@@ -49,6 +51,18 @@ export function LearnDetailPage({ type, disOrder, typeName }: LearnDetailPagePro
   const [shownOrder, setShownOrder] = useState<number>(disOrder);
   const [savedOrderText, setSavedOrderText] = useState<OrderTextValue>(OrderText.alphabetical);
   const [editorOpen, setEditorOpen] = useState(false);
+  // A progress that did not arrive is said so, with a retry: zeros would read as real.
+  const [progressError, setProgressError] = useState<ViewStateError | null>(null);
+  const loadProgress = async (model: HomeWordModel) => {
+    setProgressError(null);
+    if (!(await model.initTest(type))) setProgressError(model.viewStateError);
+  };
+  const retryProgress = (model: HomeWordModel) => {
+    if (!progressError?.isUnauthorized) return void loadProgress(model);
+    void navigator
+      .push<boolean>(RouteName.login)
+      .then((done) => done === true && loadProgress(model));
+  };
 
   const onChange = (choice: string | null) =>
     void changePlan({
@@ -95,10 +109,19 @@ export function LearnDetailPage({ type, disOrder, typeName }: LearnDetailPagePro
       <IonContent className="learn-detail" forceOverscroll>
         <ProviderWidget
           create={() => new HomeWordModel()}
-          onModelReady={(model) => void model.initTest(type)}
+          onModelReady={(model) => void loadProgress(model)}
           builder={(model) => (
             <div className="learn-detail__cards" data-testid="learn-detail">
-              <HomeHeaderWidget doneCount={model.doneCount} totalCount={model.totalCount} />
+              {progressError ? (
+                <div className="learn-detail__progress-error">
+                  <ViewStateErrorWidget
+                    error={progressError}
+                    onPressed={() => retryProgress(model)}
+                  />
+                </div>
+              ) : (
+                <HomeHeaderWidget doneCount={model.doneCount} totalCount={model.totalCount} />
+              )}
               <WeightRecordWidget />
               <WisdomWidget
                 orderFlag={shownOrder}

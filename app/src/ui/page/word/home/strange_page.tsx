@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { ImageHelper, Images } from '../../../../config/resource_mananger';
+import { RouteName } from '../../../../config/route_names';
 import { S } from '../../../../generated/l10n';
 import type { WordItem } from '../../../../model/word_item';
 import { useModel } from '../../../../provider/model_scope';
@@ -8,7 +9,9 @@ import { PlaySongsModel } from '../../../../provider/play_songs_model';
 import { setWidth } from '../../../../utils/screen_util';
 import { StrangeWordModel } from '../../../../view_model/strange_word_model';
 import { SmartRefresher } from '../../../helper/smart_refresher';
+import { useNavigator } from '../../../navigator/navigator_context';
 import { ProviderWidget } from '../../../widget/provider_widget';
+import { ViewStateErrorWidget } from '../../../widget/view_state_widget';
 import { SpeakerIcon } from './speaker_icon';
 import { notebookSpeakerSounds } from './study_texts';
 import './strange_page.css';
@@ -48,11 +51,26 @@ function StrangeRow({ word }: { word: WordItem }) {
 }
 
 function StrangeList({ model }: { model: StrangeWordModel }) {
+  const navigator = useNavigator();
   // The first page is asked for once the page has been drawn.
   useEffect(() => {
     const frame = requestAnimationFrame(() => void model.loadPage());
     return () => cancelAnimationFrame(frame);
   }, [model]);
+  const error = model.firstPageError;
+  if (error) {
+    const retry = () => {
+      if (!error.isUnauthorized) return void model.retryFirstPage();
+      void navigator
+        .push<boolean>(RouteName.login)
+        .then((done) => done === true && model.retryFirstPage());
+    };
+    return (
+      <IonContent className="strange-page" data-testid="strange-page" scrollY>
+        <ViewStateErrorWidget error={error} onPressed={retry} />
+      </IonContent>
+    );
+  }
   return (
     <IonContent className="strange-page" data-testid="strange-page" scrollY>
       {/* Rows scrolled up fade out before they reach the study screen's transparent bar. */}
