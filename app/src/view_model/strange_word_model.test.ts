@@ -72,8 +72,25 @@ describe('StrangeWordModel', () => {
     await model.loadPage();
 
     expect(model.words).toEqual([]);
-    expect(notified).not.toHaveBeenCalled();
+    // Only the failures of the first page are announced, as the error it shows.
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(model.firstPageError?.isUnauthorized).toBe(false);
     expect(fx.log.filter((l) => l.startsWith('Hot videos list is empty'))).toHaveLength(1);
+  });
+
+  it('keeps a failed first page as its error until a retry brings the words', async () => {
+    const model = new StrangeWordModel(3);
+    fx.service.on(PATH, envelope(-1001, null, '请先登录'));
+    await model.loadPage();
+    expect(model.firstPageError?.isUnauthorized).toBe(true);
+    fx.service.on(PATH, envelope(0, [{ id: 1, word: 'abandon' }]));
+    await model.retryFirstPage();
+    expect(model.firstPageError).toBeNull();
+    expect(model.words.map((w) => w.word)).toEqual(['abandon']);
+    // A later page that fails leaves the words shown.
+    fx.service.on(PATH, envelope(-1001, null, '请先登录'));
+    await model.loadMore();
+    expect(model.firstPageError).toBeNull();
   });
 
   it('appends answers in the order they arrive', async () => {
