@@ -46,7 +46,7 @@ class SliderPaint {
 
   constructor(
     private readonly slider: HTMLElement,
-    private readonly fill: HTMLElement,
+    private readonly track: HTMLElement,
     private readonly rail: HTMLElement,
   ) {}
 
@@ -56,8 +56,8 @@ class SliderPaint {
     this.attribute('aria-valuemax', String(Math.max(max, 0)));
     this.attribute('aria-valuenow', String(Math.trunc(shown)));
     this.attribute('aria-valuetext', valueText);
-    this.transform(this.fill, 'fill', fillTransform(fraction));
-    this.transform(this.rail, 'rail', railTransform(fraction));
+    this.style(this.track, 'backgroundSize', fillSize(fraction));
+    this.style(this.rail, 'backgroundPosition', thumbPlace(fraction));
   }
 
   private attribute(name: string, value: string): void {
@@ -66,15 +66,20 @@ class SliderPaint {
     this.slider.setAttribute(name, value);
   }
 
-  private transform(element: HTMLElement, key: string, value: string): void {
-    if (this.written.get(key) === value) return;
-    this.written.set(key, value);
-    element.style.transform = value;
+  private style(
+    element: HTMLElement,
+    name: 'backgroundSize' | 'backgroundPosition',
+    value: string,
+  ) {
+    if (this.written.get(name) === value) return;
+    this.written.set(name, value);
+    element.style[name] = value;
   }
 }
 
-const fillTransform = (fraction: number) => `scaleX(${fraction})`;
-const railTransform = (fraction: number) => `translateX(${fraction * 100}%)`;
+/** The fill is the track's background picture, drawn over the track's own colour. */
+const fillSize = (fraction: number) => `${fraction * 100}% 100%`;
+const thumbPlace = (fraction: number) => `${fraction * 100}% 50%`;
 
 /**
  * A horizontal slider drawn as a thin track with a round thumb. Its value comes through
@@ -91,7 +96,7 @@ export function ProgressSlider({
   onDragEnd,
 }: ProgressSliderProps) {
   const sliderRef = useRef<HTMLDivElement>(null);
-  const fillRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
   const railRef = useRef<HTMLDivElement>(null);
   const reading = useRef(initial);
   const dragging = useRef<{ pointerId: number; value: number } | undefined>(undefined);
@@ -100,10 +105,10 @@ export function ProgressSlider({
   const repaint = () => {
     const { value, max, valueText } = reading.current;
     const slider = sliderRef.current;
-    const fill = fillRef.current;
+    const track = trackRef.current;
     const rail = railRef.current;
-    if (!slider || !fill || !rail) return;
-    painter.current ??= new SliderPaint(slider, fill, rail);
+    if (!slider || !track || !rail) return;
+    painter.current ??= new SliderPaint(slider, track, rail);
     painter.current.paint(dragging.current?.value ?? value, max, valueText);
   };
 
@@ -195,21 +200,16 @@ export function ProgressSlider({
       onPointerCancel={finish}
       onKeyDown={onKeyDown}
     >
-      {/* Moved by transforms alone: a new position repaints the bar without laying it out. */}
-      <div className="progress-slider__track">
-        <div
-          ref={fillRef}
-          className="progress-slider__active"
-          style={{ transform: fillTransform(fraction) }}
-        />
-      </div>
+      <div
+        ref={trackRef}
+        className="progress-slider__track"
+        style={{ backgroundSize: fillSize(fraction) }}
+      />
       <div
         ref={railRef}
         className="progress-slider__rail"
-        style={{ transform: railTransform(fraction) }}
-      >
-        <div className="progress-slider__thumb" />
-      </div>
+        style={{ backgroundPosition: thumbPlace(fraction) }}
+      />
     </div>
   );
 }

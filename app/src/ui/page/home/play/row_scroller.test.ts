@@ -3,6 +3,7 @@ import {
   RowScroller,
   SCROLL_MS,
   easeInOutCubic,
+  type FrameClock,
   type StartSlide,
 } from './row_scroller';
 
@@ -29,8 +30,8 @@ it('hands CSS the same curve, point by point within a thousandth', () => {
     expect(Math.abs(css(t) - easeInOutCubic(t))).toBeLessThan(1e-3);
 });
 
-/** Slides that move only when the test moves time on. */
-function manualSlides() {
+/** Slides and frames that move only when the test moves time on. */
+function manualTime() {
   let time = 0;
   const started: { element: HTMLElement; offset: number; cancelled: boolean }[] = [];
   const start: StartSlide = (element, offset) => {
@@ -49,18 +50,39 @@ function manualSlides() {
       },
     };
   };
-  return { start, started, advance: (ms: number) => (time += ms) };
+  let pending: (() => void) | undefined;
+  const clock: FrameClock = {
+    now: () => time,
+    request: (callback) => {
+      pending = callback;
+      return 1;
+    },
+    cancel: () => {
+      pending = undefined;
+    },
+  };
+  /** Moves time on; a frame asked for runs at the new time. */
+  const advance = (ms: number) => {
+    time += ms;
+    const run = pending;
+    pending = undefined;
+    run?.();
+  };
+  return { start, started, clock, advance };
 }
 
 /**
  * A list of rows 100 high in a viewport 500 high: the viewport only needs its geometry.
- * Boxes are read without the slide's transform, as the scroller reads them.
+ * The rows' boxes on screen move with the slide, as a browser draws them.
  */
 function list(rowCount: number) {
   const rows = document.createElement('ul');
+  const onScreen = (top: number) => () =>
+    ({ top: top - scroller.shownTop(viewport as unknown as HTMLElement) }) as DOMRect;
+  rows.getBoundingClientRect = onScreen(0);
   for (let i = 0; i < rowCount; i++) {
     const row = document.createElement('li');
-    row.getBoundingClientRect = () => ({ top: i * 100 - viewport.scrollTop }) as DOMRect;
+    row.getBoundingClientRect = onScreen(i * 100);
     rows.append(row);
   }
   const viewport = {
@@ -69,21 +91,21 @@ function list(rowCount: number) {
     scrollHeight: rowCount * 100,
     getBoundingClientRect: () => ({ top: 0 }) as DOMRect,
   };
-  const slides = manualSlides();
+  const time = manualTime();
   const scroller = new RowScroller(
     () => viewport as unknown as HTMLElement,
     () => rows,
     () => rows,
-    slides.start,
+    time.start,
+    time.clock,
   );
   const shown = () => scroller.shownTop(viewport as unknown as HTMLElement);
-  return { viewport, scroller, shown, ...slides };
+  return { viewport, scroller, shown, ...time };
 }
 
-it('brings the row to the top over one second, slow at both ends', () => {
+it('slides from rest: the list is at its goal at once, its rows ease there over one second', () => {
   const { viewport, scroller, shown, started, advance } = list(30);
   scroller.scrollRowToTop(4);
-  // The list is at its goal at once; its rows are drawn where they were and slide up.
   expect(viewport.scrollTop).toBe(400);
   expect(started.map((s) => s.offset)).toEqual([400]);
   expect(shown()).toBe(0);
@@ -95,13 +117,12 @@ it('brings the row to the top over one second, slow at both ends', () => {
   expect(scroller.animating).toBe(false);
 });
 
-it('stops short of the end, starts a new request from where the list is shown, and can be stopped', () => {
+it('slides again from where the list is shown when a new request comes while it moves', () => {
   const { viewport, scroller, shown, started, advance } = list(10);
-  scroller.scrollRowToTop(8);
+  scroller.scrollRowToTop(8); // stops short of the end: 500
   expect(viewport.scrollTop).toBe(500);
   advance(500);
   expect(shown()).toBe(250);
-
   scroller.scrollRowToTop(1);
   expect(started[0]!.cancelled).toBe(true);
   expect(viewport.scrollTop).toBe(100);
@@ -109,20 +130,58 @@ it('stops short of the end, starts a new request from where the list is shown, a
   expect(shown()).toBe(250);
   advance(1000);
   expect(shown()).toBe(100);
+});
 
-  scroller.scrollRowToTop(9);
+it('eases requests in quick succession frame by frame, from where the list is shown', () => {
+  const { viewport, scroller, shown, started, advance } = list(10);
+  scroller.scrollRowToTop(8);
+  advance(200);
+  expect(shown()).toBeCloseTo(16, 10); // 500 × 0.032
+  scroller.scrollRowToTop(1);
+  // The slide ends where it was shown, and the list scrolls itself from there.
+  expect(started[0]!.cancelled).toBe(true);
+  expect(viewport.scrollTop).toBeCloseTo(16, 10);
+  const trail = [250, 250, 250, 250].map((ms) => {
+    advance(ms);
+    return viewport.scrollTop;
+  });
+  expect(trail.map((v) => Math.round(v * 1000) / 1000)).toEqual([21.25, 58, 94.75, 100]);
+  expect(scroller.animating).toBe(false);
+
+  // A new goal while stepping carries on from where the list is, with no slide.
+  scroller.scrollRowToTop(5); // long after: a slide from 100 to 500
+  advance(100);
+  scroller.scrollRowToTop(3); // from 100 + 400 × 0.004 = 101.6 towards 300
+  advance(100);
+  scroller.scrollRowToTop(2); // from 101.6 + 198.4 × 0.004 towards 200
+  expect(viewport.scrollTop).toBeCloseTo(102.3936, 10);
+  advance(1000);
+  expect(viewport.scrollTop).toBe(200);
+  expect(started.map((s) => s.offset)).toEqual([500, 400]);
+});
+
+it('stops where the list is shown when the learner takes over', () => {
+  const { viewport, scroller, shown, started, advance } = list(10);
+  scroller.scrollRowToTop(3);
   advance(500);
-  expect(scroller.animating).toBe(true);
-  // A finger on the list: it stays where it is shown, with no slide left.
   scroller.cancel();
-  expect(started[2]!.cancelled).toBe(true);
-  expect(viewport.scrollTop).toBe(300);
+  expect(started[0]!.cancelled).toBe(true);
+  expect(viewport.scrollTop).toBe(150);
+  expect(scroller.animating).toBe(false);
+
+  advance(1000);
+  scroller.scrollRowToTop(4);
+  advance(100);
+  scroller.scrollRowToTop(5); // stepping now
   advance(500);
-  expect(shown()).toBe(300);
+  const at = viewport.scrollTop;
+  scroller.cancel();
+  advance(500);
+  expect(viewport.scrollTop).toBe(at);
+  expect(shown()).toBe(at);
   expect(scroller.animating).toBe(false);
 
   scroller.scrollRowToTop(99); // no such row
-  scroller.scrollRowToTop(3); // already at the top: nothing to slide
-  expect(started).toHaveLength(3);
+  expect(started).toHaveLength(2);
   expect(scroller.animating).toBe(false);
 });
