@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { routeNames, waitForNavIdle, waitForStack } from './shell_support';
+import { swipePager } from './study_support';
 
 type Fault =
   'http500' | 'stall' | 'notJson' | 'missingKeys' | 'wrongTypes' | 'code1001' | 'offline';
@@ -33,6 +34,8 @@ interface Screen {
   perStart?: boolean;
   /** The screen's own failure control, where it has one instead of a state view. */
   failed?(page: Page): Locator;
+  /** How the screen asks again, where that is not a button of its state view. */
+  retryWith?(page: Page): Promise<void>;
   /** How the screen is asked again when it shows no retry button (default: open it again). */
   again?(page: Page): Promise<void>;
 }
@@ -210,6 +213,11 @@ async function signInAgain(page: Page, screen: Screen): Promise<void> {
 async function retry(page: Page, screen: Screen, fault: Fault): Promise<void> {
   if (fault === 'code1001') await signInAgain(page, screen);
   if (await screen.loaded(page).first().isVisible()) return;
+  if (screen.retryWith) {
+    await screen.retryWith(page);
+    await expect(screen.loaded(page).first()).toBeVisible();
+    return;
+  }
   const button = stateView(screen.scope(page)).getByRole('button');
   const own = screen.failed?.(page);
   if (own && (await own.isVisible())) {
@@ -268,7 +276,83 @@ interface Row {
 
 const catalogueTitle = (page: Page) => topPage(page).locator('ion-title');
 
+const nextGroupButton = (page: Page) => page.getByTestId('next-group');
+async function askNextGroup(page: Page): Promise<void> {
+  await nextGroupButton(page).click();
+  await page.getByTestId('next-group-confirm').click();
+}
+const upToDate = (page: Page) => page.locator('.toast-host__toast', { hasText: '已是最新版本' });
+
 const rows: Row[] = [
+  {
+    screen: {
+      name: 'study screen next group',
+      request: /\/tt\/cc\/api\/app\/getNextWordGroup/,
+      envelope: true,
+      open: async (page) => {
+        await push(page, 'detail', [1, 0, 'CET-4 核心词汇']);
+        await waitForStack(page, ['/', 'detail']);
+        await page.getByTestId('plan-start').click();
+        await waitForStack(page, ['/', 'detail', 'home']);
+        await waitForNavIdle(page);
+        // The learner's groups hold two words: the second page is the last.
+        await swipePager(page, 'up');
+        await expect(nextGroupButton(page)).toBeVisible();
+        await askNextGroup(page);
+      },
+      loaded: (page) =>
+        page
+          .locator('.vertical-pager__page:not([inert]) [data-testid=word-group-header]')
+          .filter({ hasText: /第\d+组 1\// }),
+      failed: (page) => nextGroupButton(page),
+      scope: (page) => topPage(page),
+      retryWith: async (page) => {
+        if (await nextGroupButton(page).isVisible()) return askNextGroup(page);
+        await toMainScreen(page, false);
+        await push(page, 'detail', [1, 0, 'CET-4 核心词汇']);
+        await waitForStack(page, ['/', 'detail']);
+        await page.getByTestId('plan-start').click();
+        await waitForStack(page, ['/', 'detail', 'home']);
+      },
+    },
+    // The group stays as it was, its last page with the button that asks again.
+    expected: {
+      http500: /^failed$/,
+      stall: /^failed$/,
+      notJson: /^failed$/,
+      missingKeys: /^failed$/,
+      wrongTypes: /^(failed|loaded)$/,
+      offline: /^failed$/,
+      code1001: /^(failed|prompt|login|view: 未登录)$/,
+    },
+  },
+  {
+    screen: {
+      name: "version page's update check",
+      request: /\/tt\/cc\/api\/app\/check\?/,
+      envelope: false,
+      open: async (page) => {
+        await page.getByTestId('tab-button-user').click();
+        await page.getByTestId('user-row-version').click();
+        await page.getByTestId('app-update-button').click();
+      },
+      loaded: (page) => upToDate(page),
+      scope: (page) => topPage(page),
+      retryWith: async (page) => {
+        await expect(upToDate(page)).toHaveCount(0, { timeout: 15_000 });
+        await page.getByTestId('app-update-button').click();
+      },
+    },
+    // A failed check says the app is up to date, the same as a check that found nothing.
+    expected: {
+      http500: /^(toast|loaded)$/,
+      stall: /^(toast|loaded)$/,
+      notJson: /^(toast|loaded)$/,
+      missingKeys: /^(toast|loaded)$/,
+      wrongTypes: /^(toast|loaded)$/,
+      offline: /^(toast|loaded)$/,
+    },
+  },
   {
     screen: {
       name: 'Words tab',

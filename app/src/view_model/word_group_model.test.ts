@@ -79,11 +79,13 @@ describe('WordGroupModel', () => {
   it.each([
     ['a word list that is not an array', { groupId: 8, wordList: {} }],
     ['no group number', { wordList: [{ id: 9, word: 'd' }] }],
-  ])('clears the pages on %s', async (_, body) => {
+    ['a null word', { groupId: 8, wordList: [null] }],
+  ])('keeps the group and logs on %s', async (_, body) => {
     fx.service.on(PATH, envelope(0, body));
     const model = new WordGroupModel(7, 3, words('a'));
-    expect(await model.nextGroup()).toBe(true);
-    expect(model.words).toEqual([]);
+    expect(await model.nextGroup()).toBe(false);
+    expect(model.words.map((w) => w.word)).toEqual(['a']);
+    expect(model.groupId).toBe(7);
     expect(fx.log.some((l) => l.startsWith('Hot videos list is empty'))).toBe(true);
   });
 });

@@ -52,8 +52,9 @@ export class WordGroupModel extends ChangeNotifier {
 
   /**
    * Sends the words just studied and puts the next group in their place; answers whether
-   * the pages were replaced. A failed request changes nothing. The words are cleared
-   * before the answer is read, so an answer that cannot be read leaves no pages.
+   * the pages were replaced. A failed request changes nothing, and neither does an answer
+   * that cannot be read: clearing the pages for it would leave the learner on a spinner
+   * with the group gone, where the kept group can simply ask again.
    */
   async nextGroup(): Promise<boolean> {
     const list = JSON.stringify(this.words.map((w) => w.word));
@@ -65,7 +66,7 @@ export class WordGroupModel extends ChangeNotifier {
       // A transport or envelope error leaves the group as it was.
       if (!(e instanceof JsonFieldError)) return false;
       debugLog(`Hot videos list is empty ${String(e)}`);
-      this.replaceWords(this.groupId, []);
+      return false;
     }
     return true;
   }
