@@ -3,6 +3,7 @@ import { main } from './app_start';
 import { StorageManager } from './config/storage_manager';
 import { Keys, PreferenceDefaults, PreferenceKeys } from './config/keys';
 import { memoryPlatform, type MemoryPlatform } from './platform';
+import { JsonFileStoreImpl, MemoryJsonFileBackend } from './platform/json_file_store';
 import { setDebugSink } from './utils/debug_log';
 import { SharedUtil } from './utils/shared_util';
 
@@ -60,13 +61,22 @@ describe('start-up', () => {
     expect(StorageManager.localStorage.getItem('kUser')).toBeNull();
   });
 
-  it('does not start the UI when a store cannot be opened', async () => {
-    const device = memoryPlatform({ files: { LocalStorage: '["not an object"]' } });
+  it('does not start the UI when a store cannot be read, but starts over a damaged one', async () => {
+    const unreadable = new MemoryJsonFileBackend();
+    unreadable.read = () => Promise.reject(new Error('EIO'));
+    const device = {
+      ...memoryPlatform(),
+      openJsonFileStore: () => new JsonFileStoreImpl('LocalStorage', unreadable),
+    };
     let started = false;
     await expect(
       main(device, { bindPlatform: () => undefined, runApp: () => (started = true) }),
-    ).rejects.toThrow(/LocalStorage/);
+    ).rejects.toThrow(/EIO/);
     expect(started).toBe(false);
+
+    const damaged = memoryPlatform({ files: { LocalStorage: '["not an object"]' } });
+    await main(damaged, { bindPlatform: () => undefined, runApp: () => (started = true) });
+    expect(started).toBe(true);
   });
 
   it('logs instead of watching connectivity off Android', async () => {
