@@ -106,7 +106,12 @@ async function injectFault(
       default: {
         const response = await route.fetch();
         const body = (await response.json()) as Record<string, unknown>;
-        const broken = (value: unknown) => (fault === 'missingKeys' ? {} : mangle(value));
+        const broken = (value: unknown) =>
+          fault === 'missingKeys'
+            ? {}
+            : value !== null && typeof value === 'object'
+              ? mangle(value)
+              : otherType(value);
         const json = screen.envelope ? { ...body, data: broken(body.data) } : broken(body);
         return route.fulfill({ response, json });
       }
@@ -258,17 +263,6 @@ const defaults: Expected = {
   code1001: SIGN_IN,
 };
 
-// The catalogue's pages keep their spinner after a failed load and ask again only when
-// opened again (the Home tab: when the app starts again).
-const CATALOGUE: Expected = {
-  http500: /^spinner$/,
-  stall: /^spinner$/,
-  notJson: /^spinner$/,
-  missingKeys: /^(spinner|loaded|view: .+)$/,
-  wrongTypes: /^(spinner|loaded|view: .+)$/,
-  offline: /^spinner$/,
-};
-
 interface Row {
   screen: Screen;
   expected?: Expected;
@@ -401,7 +395,6 @@ const rows: Row[] = [
       loaded: (page) => page.getByTestId('home-cover'),
       scope: (page) => page.getByTestId('tab-page-home'),
     },
-    expected: CATALOGUE,
   },
   {
     screen: {
@@ -416,7 +409,6 @@ const rows: Row[] = [
       loaded: (page) => topPage(page).getByTestId('movie-row'),
       scope: (page) => topPage(page),
     },
-    expected: CATALOGUE,
   },
   {
     screen: {
@@ -430,7 +422,6 @@ const rows: Row[] = [
       loaded: (page) => topPage(page).getByTestId('section-row'),
       scope: (page) => topPage(page),
     },
-    expected: CATALOGUE,
   },
   {
     screen: {
@@ -449,7 +440,6 @@ const rows: Row[] = [
       loaded: (page) => page.getByTestId('search-results').getByTestId('movie-row'),
       scope: (page) => topPage(page),
     },
-    expected: CATALOGUE,
   },
   {
     screen: {

@@ -267,16 +267,20 @@ test('the home tab keeps its content across tabs without asking again, and a pul
   expect(consoleProblems.errors.filter((e) => !e.includes('500'))).toEqual([]);
 });
 
-test('a first load that fails leaves the spinner, without a message, a pull or a retry', async ({
+test('a first load that fails shows the error view, without a pull; its retry loads the tab', async ({
   page,
 }) => {
   const asked = recordCatalogue(page);
   await page.route(`**${CATALOGUE}banner?*`, (route) => route.abort());
   await openMainScreen(page);
-  await expect(page.getByTestId('catalogue-spinner')).toBeVisible();
-  await page.waitForTimeout(1500);
-  await expect(page.getByTestId('catalogue-spinner')).toBeVisible();
+  const error = page.getByTestId('home-list').locator('.view-state');
+  await expect(error).toContainText('网络连接异常');
+  await expect(page.getByTestId('catalogue-spinner')).toHaveCount(0);
   await expect(page.getByTestId('home-list').locator('ion-refresher')).toHaveCount(0);
   await expect(page.locator('.toast-host__toast, ion-toast')).toHaveCount(0);
   expect(asked).toEqual(['banner']);
+  await page.unroute(`**${CATALOGUE}banner?*`);
+  await error.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('home-cover')).toHaveCount(3);
+  expect(asked).toEqual(['banner', 'banner', 'subject']);
 });

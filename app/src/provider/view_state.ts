@@ -43,6 +43,12 @@ export class ViewStateError {
   }
 }
 
+/** The error record a screen shows for a failure it caught. */
+export function viewStateErrorOf(e: unknown): ViewStateError {
+  const { errorType, message, reported } = classifyError(e, null);
+  return new ViewStateError(errorType, message, String(reported));
+}
+
 export interface ClassifiedError {
   errorType: ViewStateErrorType;
   message: string | null;

@@ -2,6 +2,7 @@ import { ApiClient, DEFAULT_COUNT } from '../config/net/api_client';
 import type { MovieItem } from '../model/movie_item';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { printErrorStack } from '../provider/print_error_stack';
+import { viewStateErrorOf, type ViewStateError } from '../provider/view_state';
 
 /** The list kinds the catalogue pages are opened with. */
 export const ListKind = {
@@ -53,7 +54,8 @@ export function catalogueRequest(args: CatalogueListArgs): Request | null {
 
 /**
  * The rows of one catalogue list page. The page asks once: the first answer finishes the
- * loading for good, and a failed request leaves the page on its spinner.
+ * loading for good. A failed request is kept as its error, which the page shows with a
+ * retry instead of a spinner that never ends.
  */
 export class CatalogueListModel extends ChangeNotifier {
   /** Absent until the first answer. */
@@ -61,6 +63,8 @@ export class CatalogueListModel extends ChangeNotifier {
   start = 0;
   readonly count = DEFAULT_COUNT;
   loadingFinished = false;
+  /** Why the last request failed; cleared when it is asked again. */
+  loadError: ViewStateError | null = null;
   private readonly request: Request | null;
   private pending: Promise<void> | null = null;
 
@@ -89,9 +93,18 @@ export class CatalogueListModel extends ChangeNotifier {
       answer = await this.request(this.newClient(), this.start);
     } catch (e) {
       printErrorStack(e);
+      this.loadError = viewStateErrorOf(e);
+      this.notifyListeners();
       return;
     }
     this.finish(answer);
+  }
+
+  /** Asks again after a failed request; the spinner shows while it runs. */
+  retry(): Promise<void> {
+    this.loadError = null;
+    this.notifyListeners();
+    return this.fetchData();
   }
 
   private finish(answer: MovieItem[]): void {

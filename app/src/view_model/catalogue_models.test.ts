@@ -66,7 +66,19 @@ describe('HomeListModel', () => {
     expect(await model.fetchData()).toBe(false);
     expect(model.loaded).toBe(false);
     expect(model.banners).toEqual([]);
-    expect(told).toBe(0);
+    // Told once, of the error the tab shows in place of its spinner.
+    expect(told).toBe(1);
+    expect(model.loadError).not.toBeNull();
+  });
+
+  it('a retry after a failed first load clears the error and loads', async () => {
+    service.on(`${P}banner`, { status: 500, body: {} }, { body: { data: [] } });
+    service.on(`${P}subject`, { body: { data: { list: entries(2) } } });
+    const model = new HomeListModel(client);
+    expect(await model.fetchData()).toBe(false);
+    expect(await model.retry()).toBe(true);
+    expect(model.loadError).toBeNull();
+    expect(model.exams).toHaveLength(2);
   });
 
   it('a refresh that fails leaves the content shown before', async () => {
@@ -185,7 +197,7 @@ describe('CatalogueListModel', () => {
   it.each([
     ['an error status', { status: 500, body: {} }],
     ['one entry of the wrong shape', { body: { data: [{ id: 1 }, { id: 'x' }] } }],
-  ])('%s leaves the page loading, without a retry', async (_, reply) => {
+  ])('%s shows the error until a retry asks again', async (_, reply) => {
     service.on(`${P}section`, reply);
     const model = new CatalogueListModel(
       { page: 'section', id: 4, title: 't', listKind: 'section' },
@@ -196,7 +208,10 @@ describe('CatalogueListModel', () => {
     await model.fetchData();
     expect(model.entries).toBeNull();
     expect(model.loadingFinished).toBe(false);
-    expect(told).toBe(0);
+    expect(told).toBe(1);
+    expect(model.loadError).not.toBeNull();
     expect(service.lines).toHaveLength(1);
+    await model.retry();
+    expect(service.lines).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 import { JsonFieldError } from '../model/json_read';
 import type { WordItem } from '../model/word_item';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { classifyError, ViewStateError } from '../provider/view_state';
+import { viewStateErrorOf, type ViewStateError } from '../provider/view_state';
 import { ListRefreshController } from '../provider/refresh_controller';
 import { WordRepository } from '../service/word_repository';
 import { debugLog } from '../utils/debug_log';
@@ -38,8 +38,7 @@ export class StrangeWordModel extends ChangeNotifier {
     } catch (e) {
       if (e instanceof JsonFieldError) debugLog(`Hot videos list is empty ${String(e)}`);
       if (this.offset === 1 && this.words.length === 0) {
-        const { errorType, message, reported } = classifyError(e, null);
-        this.firstPageError = new ViewStateError(errorType, message, String(reported));
+        this.firstPageError = viewStateErrorOf(e);
         this.notifyListeners();
       }
       return;

@@ -9,6 +9,7 @@ import { S } from '../../../generated/l10n';
 import { HomeListModel } from '../../../view_model/home_list_model';
 import { ListKind } from '../../../view_model/catalogue_list_model';
 import { ProviderWidget } from '../../widget/provider_widget';
+import { ViewStateErrorWidget } from '../../widget/view_state_widget';
 import { CatalogueSpinner } from './catalogue_spinner';
 import { MovieThreeGridView } from './movie_three_grid_view';
 import { NewsBannerView } from './news_banner_view';
@@ -17,9 +18,9 @@ import { NewsBannerView } from './news_banner_view';
 const PULL_DISTANCE = 40;
 
 /**
- * The home tab's scrolling content: the spinner until the first load has succeeded, then
- * the banner and the exam courses in a list that a pull refreshes. A failed load keeps what
- * was there and says nothing.
+ * The home tab's scrolling content: the spinner until the first load has succeeded (or the
+ * error view with a retry when it failed), then the banner and the exam courses in a list
+ * that a pull refreshes. A failed refresh keeps what was there and says nothing.
  */
 export function HomeListView({ style }: { style?: CSSProperties }) {
   return (
@@ -37,7 +38,9 @@ function HomeList({ model, style }: { model: HomeListModel; style?: CSSPropertie
     void model.fetchData().finally(() => void e.detail.complete());
   return (
     <IonContent className="home-list" style={style} forceOverscroll data-testid="home-list">
-      {exams === null ? (
+      {exams === null && model.loadError ? (
+        <ViewStateErrorWidget error={model.loadError} onPressed={() => void model.retry()} />
+      ) : exams === null ? (
         <CatalogueSpinner />
       ) : (
         <>

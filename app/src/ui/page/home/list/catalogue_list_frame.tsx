@@ -5,6 +5,7 @@ import { S } from '../../../../generated/l10n';
 import type { MovieItem } from '../../../../model/movie_item';
 import type { CatalogueListModel } from '../../../../view_model/catalogue_list_model';
 import { useNavigator } from '../../../navigator/navigator_context';
+import { ViewStateErrorWidget } from '../../../widget/view_state_widget';
 import { CatalogueSpinner } from '../catalogue_spinner';
 import './catalogue_list.css';
 
@@ -54,7 +55,9 @@ export function CatalogueListFrame({
         className={`catalogue-list${whiteBackground ? ' catalogue-list--white' : ''}`}
         forceOverscroll
       >
-        {entries === null ? (
+        {entries === null && model.loadError ? (
+          <ViewStateErrorWidget error={model.loadError} onPressed={() => void model.retry()} />
+        ) : entries === null ? (
           <CatalogueSpinner />
         ) : (
           <ul className="catalogue-list__rows" data-testid="catalogue-rows">

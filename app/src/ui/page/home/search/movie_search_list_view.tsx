@@ -4,6 +4,7 @@ import { S } from '../../../../generated/l10n';
 import { ListKind } from '../../../../view_model/catalogue_list_model';
 import { MovieSearchListModel } from '../../../../view_model/movie_search_model';
 import { ProviderWidget } from '../../../widget/provider_widget';
+import { ViewStateErrorWidget } from '../../../widget/view_state_widget';
 import { CatalogueSpinner } from '../catalogue_spinner';
 import { MovieListItem } from '../list/catalogue_rows';
 import { useScrollEnd } from './use_scroll_end';
@@ -15,7 +16,13 @@ export function MovieSearchListView({ query }: { query: string }) {
       create={() => new MovieSearchListModel(query)}
       onModelReady={(model) => void model.loadMore()}
       builder={(model) =>
-        model.entries === null ? <CatalogueSpinner /> : <ResultList model={model} />
+        model.entries === null && model.loadError ? (
+          <ViewStateErrorWidget error={model.loadError} onPressed={() => void model.retry()} />
+        ) : model.entries === null ? (
+          <CatalogueSpinner />
+        ) : (
+          <ResultList model={model} />
+        )
       }
     />
   );

@@ -59,9 +59,9 @@ export function LearnDetailPage({ type, disOrder, typeName }: LearnDetailPagePro
   };
   const retryProgress = (model: HomeWordModel) => {
     if (!progressError?.isUnauthorized) return void loadProgress(model);
-    void navigator
-      .push<boolean>(RouteName.login)
-      .then((done) => done === true && loadProgress(model));
+    void navigator.push<boolean>(RouteName.login).then((done) => {
+      if (done === true) void loadProgress(model);
+    });
   };
 
   const onChange = (choice: string | null) =>

@@ -61,9 +61,9 @@ function StrangeList({ model }: { model: StrangeWordModel }) {
   if (error) {
     const retry = () => {
       if (!error.isUnauthorized) return void model.retryFirstPage();
-      void navigator
-        .push<boolean>(RouteName.login)
-        .then((done) => done === true && model.retryFirstPage());
+      void navigator.push<boolean>(RouteName.login).then((done) => {
+        if (done === true) void model.retryFirstPage();
+      });
     };
     return (
       <IonContent className="strange-page" data-testid="strange-page" scrollY>
