@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect } from 'kysely';
 import type { Database } from './schema.js';
 import { migrateToLatest } from './migrations.js';
+import { cachingStatements } from './statement_cache.js';
 
 export type Db = Kysely<Database>;
 
@@ -29,7 +30,9 @@ export async function openDatabase(dataDir: string): Promise<Db> {
       code: 'SQLITE_CORRUPT',
     });
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+  });
   await migrateToLatest(db);
   return db;
 }
