@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
@@ -16,6 +17,7 @@ import { installErrorHandler } from './http/error_handler.js';
 import { installGuards } from './http/guards.js';
 import { registerStaticApp } from './http/static_app.js';
 import { requestSerializer } from './http/log_redaction.js';
+import { AccessLog } from './http/access_log.js';
 import { registerAccountRoutes } from './routes/account_routes.js';
 import { registerStudyRoutes } from './routes/study_routes.js';
 import { registerNotebookRoutes } from './routes/notebook_routes.js';
@@ -45,6 +47,13 @@ async function registerPlugins(app: FastifyInstance): Promise<void> {
     customTypes: COMPRESSIBLE_TYPES,
     // Bodies are ignored (below), so a compressed one is never unpacked, nor refused.
     globalDecompression: false,
+    // Answers up to this size are compressed at once on the main thread rather than through a
+    // stream on libuv's thread pool, which the password hashes and file reads need and whose
+    // hand-over costs more than the compression itself (the plugin's default on a many-core
+    // machine is a few kB). Brotli's quality 1 makes a group of words (11 kB of JSON) 4.8 kB
+    // in a quarter of quality 4's time, which makes it 4.5 kB.
+    syncThreshold: 32 * 1024,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } },
   });
   await app.register(fastifyCookie);
   // Parameters travel in the query string; a body, if any, is read and ignored.
@@ -69,6 +78,7 @@ export async function buildServer(
       serializers: { req: requestSerializer },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
+    logController: new AccessLog(),
     routerOptions: { querystringParser: parseQuery },
     // Off unless set: only a known proxy may name the learner's address and scheme.
     trustProxy: trustedHops(config.trustProxy),

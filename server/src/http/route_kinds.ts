@@ -6,6 +6,8 @@ declare module 'fastify' {
     kind?: 'word' | 'catalogue';
     /** The route concerns the learner's own data and needs a valid session. */
     auth?: boolean;
+    /** Every answer gets an access line at info, not only a sample (account changes). */
+    accessLog?: 'always';
   }
   interface FastifyRequest {
     user?: UserRow;

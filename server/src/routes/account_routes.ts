@@ -50,7 +50,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
   app.addHook('onClose', async () => clearInterval(sweeper));
 
   app.post<{ Querystring: Registration }>(`${WORD_BASE}app/register`, {
-    config: { kind: 'word' },
+    config: { kind: 'word', accessLog: 'always' },
     schema: {
       querystring: querySchema({ username: text, password: text, repassword: text }, [
         'username',
@@ -66,7 +66,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
   });
 
   app.post<{ Querystring: { username: string; password: string } }>(`${WORD_BASE}app/login`, {
-    config: { kind: 'word' },
+    config: { kind: 'word', accessLog: 'always' },
     schema: {
       querystring: querySchema({ username: text, password: text }, ['username', 'password']),
     },
@@ -91,7 +91,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): 
   // end it, and signing out twice is no failure. The page cannot drop an HttpOnly cookie
   // itself, so the answer expires it.
   app.post(`${WORD_BASE}app/logout`, {
-    config: { kind: 'word' },
+    config: { kind: 'word', accessLog: 'always' },
     handler: async (request, reply) => {
       const token = request.cookies[SESSION_COOKIE];
       if (token) await deleteSession(db, token);
