@@ -14,17 +14,24 @@ export interface WordListSummary {
 export async function listWordTypes(db: Db): Promise<WordListSummary[]> {
   const rows = await db
     .selectFrom('word_types')
-    .leftJoin('words', 'words.type_id', 'word_types.id')
-    .select(({ fn }) => [
-      'word_types.id as id',
-      'word_types.type_name as typeName',
-      fn.count<number>('words.id').as('count'),
-    ])
-    .groupBy(['word_types.id', 'word_types.type_name', 'word_types.position'])
-    .orderBy('word_types.position')
-    .orderBy('word_types.id')
+    .select(['id', 'type_name as typeName', 'word_count as count'])
+    .orderBy('position')
+    .orderBy('id')
     .execute();
   return rows.map((r) => ({ id: r.id, typeName: r.typeName, count: Number(r.count) }));
+}
+
+/** A list's name and the version of its words (see `words_version`), or undefined. */
+export async function wordListHead(
+  db: Db,
+  typeId: number,
+): Promise<{ name: string; version: number } | undefined> {
+  const row = await db
+    .selectFrom('word_types')
+    .select(['type_name', 'words_version'])
+    .where('id', '=', typeId)
+    .executeTakeFirst();
+  return row && { name: row.type_name, version: Number(row.words_version) };
 }
 
 export async function wordTypeExists(db: Db, typeId: number): Promise<boolean> {
@@ -66,11 +73,11 @@ export async function listWordKeys(
 
 export async function countWords(db: Db, typeId: number): Promise<number> {
   const row = await db
-    .selectFrom('words')
-    .select(({ fn }) => fn.count<number>('id').as('n'))
-    .where('type_id', '=', typeId)
-    .executeTakeFirstOrThrow();
-  return Number(row.n);
+    .selectFrom('word_types')
+    .select('word_count')
+    .where('id', '=', typeId)
+    .executeTakeFirst();
+  return Number(row?.word_count ?? 0);
 }
 
 /** Adds a whole list in one transaction; gives the new list's id. */

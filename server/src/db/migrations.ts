@@ -200,6 +200,72 @@ async function createAttemptCounters(db: Db): Promise<void> {
     .execute();
 }
 
+// The study routes read a list's size and its words on every request. The size lives beside
+// the list and a version moves whenever its words change, both kept by triggers, so a copy of
+// the words held in memory is checked against one row rather than read again, and the lists'
+// sizes need no count over every word. The catalogue's and the learners' lists get the indexes
+// their lookups by parent and by learner walk.
+async function keepListCounts(db: Db): Promise<void> {
+  await db.schema
+    .alterTable('word_types')
+    .addColumn('word_count', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('word_types')
+    .addColumn('words_version', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await sql`UPDATE word_types SET word_count =
+    (SELECT count(*) FROM words WHERE words.type_id = word_types.id)`.execute(db);
+  await sql`CREATE TRIGGER words_added AFTER INSERT ON words BEGIN
+    UPDATE word_types SET word_count = word_count + 1, words_version = words_version + 1
+      WHERE id = NEW.type_id;
+  END`.execute(db);
+  await sql`CREATE TRIGGER words_removed AFTER DELETE ON words BEGIN
+    UPDATE word_types SET word_count = word_count - 1, words_version = words_version + 1
+      WHERE id = OLD.type_id;
+  END`.execute(db);
+  await sql`CREATE TRIGGER words_changed AFTER UPDATE OF id, type_id, word ON words BEGIN
+    UPDATE word_types SET word_count = word_count - 1, words_version = words_version + 1
+      WHERE id = OLD.type_id;
+    UPDATE word_types SET word_count = word_count + 1, words_version = words_version + 1
+      WHERE id = NEW.type_id;
+  END`.execute(db);
+  // Studied words of a learner's list, read from the index alone.
+  await db.schema.dropIndex('word_progress_by_list').execute();
+  await db.schema
+    .createIndex('word_progress_by_list')
+    .on('word_progress')
+    .columns(['user_id', 'type_id', 'word_id'])
+    .execute();
+  // The notebook's pages in their order (newest first, then by word).
+  await db.schema.dropIndex('notebook_by_list').execute();
+  await db.schema
+    .createIndex('notebook_by_list')
+    .on('notebook')
+    .columns(['user_id', 'type_id', 'added_at', 'word_id'])
+    .execute();
+  await db.schema
+    .createIndex('classifies_by_subject')
+    .on('classifies')
+    .columns(['subject_id', 'position'])
+    .execute();
+  await db.schema
+    .createIndex('sections_by_classify')
+    .on('sections')
+    .columns(['classify_id', 'position'])
+    .execute();
+  await db.schema
+    .createIndex('section_sentences_by_section')
+    .on('section_sentences')
+    .columns(['section_id', 'position'])
+    .execute();
+  await db.schema
+    .createIndex('subjects_by_type')
+    .on('subjects')
+    .columns(['type', 'position'])
+    .execute();
+}
+
 const migrations: Record<string, Migration> = {
   '0001_initial': {
     async up(db: Db) {
@@ -213,6 +279,7 @@ const migrations: Record<string, Migration> = {
   '0002_point_totals': { up: keepPointTotals },
   '0003_session_indexes': { up: indexSessions },
   '0004_attempt_counters': { up: createAttemptCounters },
+  '0005_list_counts': { up: keepListCounts },
 };
 
 const provider: MigrationProvider = {

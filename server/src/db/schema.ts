@@ -28,6 +28,10 @@ export interface WordTypesTable {
   type_name: string;
   position: number;
   created_at: number;
+  /** How many words the list holds, kept by the database as words change. */
+  word_count: Generated<number>;
+  /** Moves whenever a word of the list is added, removed or respelt. */
+  words_version: Generated<number>;
 }
 
 export interface WordsTable {

@@ -1,13 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
-import {
-  countWords,
-  listWordKeys,
-  wordTypeName,
-  wordsByIds,
-  type WordRow,
-} from '../data/word_lists_repo.js';
+import { countWords, wordListHead, wordsByIds, type WordRow } from '../data/word_lists_repo.js';
 import {
   ensurePlan,
   recordStudied,
@@ -16,7 +10,8 @@ import {
   studiedWordIds,
   type PlanRow,
 } from '../data/study_repo.js';
-import { nextGroupIds, orderWords } from '../words/plan_order.js';
+import type { PlanList } from '../words/plan_order.js';
+import { planList } from './list_cache.js';
 import { awardGroup, checkIn } from './points_service.js';
 import { ServiceError } from './service_error.js';
 
@@ -25,10 +20,10 @@ type Executor = Db | Transaction<Database>;
 export const DEFAULT_GROUP_SIZE = 20;
 export const DEFAULT_SHUFFLE = 1;
 
-async function requireList(db: Executor, typeId: number): Promise<string> {
-  const name = await wordTypeName(db, typeId);
-  if (name === undefined) throw new ServiceError('notFound', `单词表 ${typeId} 不存在`);
-  return name;
+async function requireList(db: Executor, typeId: number) {
+  const head = await wordListHead(db, typeId);
+  if (head === undefined) throw new ServiceError('notFound', `单词表 ${typeId} 不存在`);
+  return head;
 }
 
 export interface GroupAnswer {
@@ -37,14 +32,15 @@ export interface GroupAnswer {
 }
 
 /** The group a learner meets next: its number and its words (none once the list is done). */
-async function nextGroup(db: Executor, plan: PlanRow): Promise<GroupAnswer> {
-  const [keys, studied] = await Promise.all([
-    listWordKeys(db, plan.type_id),
-    studiedWordIds(db, plan.user_id, plan.type_id),
-  ]);
-  const ordered = orderWords(keys, plan.shuffle, plan.order_seed);
-  const ids = nextGroupIds(ordered, studied, plan.group_size);
-  const groupCount = Math.max(1, Math.ceil(keys.length / plan.group_size));
+async function nextGroup(
+  db: Executor,
+  list: PlanList,
+  plan: PlanRow,
+  known?: ReadonlySet<number>,
+): Promise<GroupAnswer> {
+  const studied = known ?? (await studiedWordIds(db, plan.user_id, plan.type_id));
+  const ids = list.nextGroup(plan.shuffle, plan.order_seed, studied, plan.group_size);
+  const groupCount = Math.max(1, Math.ceil(list.size / plan.group_size));
   const groupId = Math.min(Math.floor(studied.size / plan.group_size) + 1, groupCount);
   return { groupId, words: await wordsByIds(db, ids) };
 }
@@ -80,9 +76,9 @@ function defaultPlan(userId: number, typeId: number) {
 }
 
 export async function startGroup(db: Db, userId: number, typeId: number): Promise<GroupAnswer> {
-  await requireList(db, typeId);
+  const head = await requireList(db, typeId);
   const plan = await ensurePlan(db, defaultPlan(userId, typeId));
-  return nextGroup(db, plan);
+  return nextGroup(db, await planList(db, db, typeId, head.version), plan);
 }
 
 /**
@@ -95,16 +91,19 @@ export async function finishGroup(
   request: { typeId: number; words: readonly string[] },
 ): Promise<GroupAnswer> {
   return db.transaction().execute(async (trx) => {
-    const typeName = await requireList(trx, request.typeId);
+    const head = await requireList(trx, request.typeId);
     const plan = await ensurePlan(trx, defaultPlan(userId, request.typeId));
-    const wanted = new Set(request.words);
-    const keys = await listWordKeys(trx, request.typeId);
-    const wordIds = keys.filter((k) => wanted.has(k.word)).map((k) => k.id);
-    const done = await studiedCount(trx, userId, request.typeId);
-    const groupNo = Math.floor(done / plan.group_size) + 1;
+    const list = await planList(db, trx, request.typeId, head.version);
+    const wordIds = list.idsOf(request.words);
+    // Read once: the words recorded below are added to it for choosing the next group.
+    const studied = await studiedWordIds(trx, userId, request.typeId);
+    const groupNo = Math.floor(studied.size / plan.group_size) + 1;
     const fresh = await recordStudied(trx, { userId, typeId: request.typeId, wordIds, groupNo });
-    if (fresh > 0) await awardGroup(trx, { userId, typeId: request.typeId, typeName, groupNo });
-    return nextGroup(trx, plan);
+    if (fresh > 0) {
+      await awardGroup(trx, { userId, typeId: request.typeId, typeName: head.name, groupNo });
+    }
+    for (const id of wordIds) studied.add(id);
+    return nextGroup(trx, list, plan, studied);
   });
 }
 
