@@ -294,12 +294,13 @@ test('with nothing newer the button says the app is up to date, and nothing open
   await expect(toast(page, '已是最新版本')).toBeVisible();
   await expect(updateDialog(page)).toHaveCount(0);
 
-  // A failed check ends the same way.
+  // A failed check says so: it has not found the app up to date.
   await page.route('**/tt/cc/api/app/check?**', (route) =>
     route.fulfill({ status: 503, body: '' }),
   );
   await page.getByTestId('app-update-button').click();
-  await expect(toast(page, '已是最新版本')).toHaveCount(2);
+  await expect(toast(page, '加载失败')).toBeVisible();
+  await expect(toast(page, '已是最新版本')).toHaveCount(1);
   await expect(updateDialog(page)).toHaveCount(0);
   await closeVersionPage(page);
 });

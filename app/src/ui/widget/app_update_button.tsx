@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { S } from '../../generated/l10n';
 import { useNotifier } from '../../provider/use_notifier';
+import { ViewStateErrorType } from '../../provider/view_state';
 import { toastHost } from '../../utils/toast';
 import { AppUpdateModel } from '../../view_model/app_model';
 import { useNavigator } from '../navigator/navigator_context';
@@ -10,8 +11,8 @@ import './app_update_button.css';
 
 /**
  * "Check for updates" over its own check: disabled with a ring while the check runs; a
- * newer version opens the update dialog, anything else (a failed check too) says the app
- * is up to date.
+ * newer version opens the update dialog, a failed check says it failed (it found nothing
+ * out), anything else says the app is up to date.
  */
 export function AppUpdateButton() {
   const navigator = useNavigator();
@@ -24,6 +25,13 @@ export function AppUpdateButton() {
     // The page went away while the check ran: its answer is no longer asked for.
     if (model.disposed) return;
     if (info && (await offerAppUpdate(navigator, info))) return;
+    if (!info && model.isError) {
+      const offline = model.viewStateError?.errorType === ViewStateErrorType.networkTimeOutError;
+      toastHost.show(
+        offline ? S.current.viewStateMessageNetworkError : S.current.viewStateMessageError,
+      );
+      return;
+    }
     toastHost.show(S.current.appUpdateLeastVersion);
   };
   return (
