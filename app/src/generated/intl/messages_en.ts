@@ -86,6 +86,8 @@ export const messagesEn: Messages = {
   randomTheme: 'Random theme',
   signInWechat: 'Sign in with WeChat',
   signInWeibo: 'Sign in with Weibo',
+  // The toast of the third-party sign-in buttons, which do not sign in yet.
+  signInComingSoon: 'Coming soon, stay tuned',
   studyTabWords: 'Words',
   studyTabStrange: 'Unknown',
   studyGroupHeader: (groupId: string, index: number, size: number): string =>

@@ -88,6 +88,8 @@ export const messagesZh = {
   randomTheme: '随机换个主题',
   signInWechat: '微信登录',
   signInWeibo: '微博登录',
+  // The toast of the third-party sign-in buttons, which do not sign in yet.
+  signInComingSoon: '蓄势待发,敬请期待',
   // The study screen: its two tabs, the word pages, the sentence sheet and the notebook.
   studyTabWords: '单词',
   studyTabStrange: '生词',

@@ -13,7 +13,6 @@ import { BottomClipper } from '../../widget/bottom_clipper';
 import './login.css';
 
 const PANEL_HEIGHT = 220;
-const COMING_SOON = '蓄势待发,敬请期待';
 
 /** The band in the app bar's colour behind the upper part of the screen. */
 /**
@@ -135,7 +134,7 @@ export function SingUpWidget({ onSignUp }: { onSignUp: () => void }) {
 
 /** Other ways to sign in; none is offered yet. */
 export function ThirdLogin() {
-  const soon = () => toastHost.show(COMING_SOON);
+  const soon = () => toastHost.show(S.current.signInComingSoon);
   return (
     <div className="third-login">
       <div className="third-login__heading">
