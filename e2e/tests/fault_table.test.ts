@@ -269,6 +269,8 @@ interface Row {
   expected?: Expected;
 }
 
+const catalogueTitle = (page: Page) => topPage(page).locator('ion-title');
+
 const nextGroupButton = (page: Page) => page.getByTestId('next-group');
 async function askNextGroup(page: Page): Promise<void> {
   await nextGroupButton(page).click();
@@ -346,6 +348,162 @@ const rows: Row[] = [
       missingKeys: /^toast: 加载失败$/,
       wrongTypes: /^toast: 加载失败$/,
       offline: /^toast: 网络连接异常/,
+    },
+  },
+  {
+    screen: {
+      name: 'Words tab',
+      request: /\/tt\/cc\/api\/word\/getWordTypeList/,
+      envelope: true,
+      perStart: true,
+      open: (page) => page.getByTestId('tab-button-project').click(),
+      loaded: (page) => page.getByTestId('word-type-card'),
+      scope: (page) => page.getByTestId('tab-page-project'),
+    },
+  },
+  {
+    screen: {
+      name: 'plan screen',
+      request: /\/tt\/cc\/api\/app\/getStudyInfo/,
+      envelope: true,
+      open: async (page) => {
+        await push(page, 'detail', [1, 0, 'CET-4 核心词汇']);
+        await waitForStack(page, ['/', 'detail']);
+      },
+      loaded: (page) => page.getByTestId('plan-total'),
+      scope: (page) => topPage(page),
+    },
+  },
+  {
+    screen: {
+      name: 'notebook',
+      request: /\/tt\/cc\/api\/app\/selectStrangeWord/,
+      envelope: true,
+      open: async (page) => {
+        await push(page, 'home', [1, 1, []]);
+        await waitForStack(page, ['/', 'home']);
+        await page.getByRole('tab', { name: '生词' }).click();
+      },
+      loaded: (page) => page.getByTestId('strange-row'),
+      scope: (page) => page.getByTestId('strange-page'),
+    },
+  },
+  {
+    screen: {
+      name: 'Home tab',
+      request: /\/tt\/cc\/api\/app\/subject\?/,
+      envelope: false,
+      perStart: true,
+      open: async () => undefined,
+      loaded: (page) => page.getByTestId('home-cover'),
+      scope: (page) => page.getByTestId('tab-page-home'),
+    },
+  },
+  {
+    screen: {
+      name: 'catalogue list',
+      request: /\/tt\/cc\/api\/app\/classify\?/,
+      envelope: false,
+      open: async (page) => {
+        await push(page, 'moiveList', [1, '大学英语四级听力', 'in_theaters']);
+        await waitForStack(page, ['/', 'moiveList']);
+        await expect(catalogueTitle(page)).toHaveText('大学英语四级听力');
+      },
+      loaded: (page) => topPage(page).getByTestId('movie-row'),
+      scope: (page) => topPage(page),
+    },
+  },
+  {
+    screen: {
+      name: 'section list',
+      request: /\/tt\/cc\/api\/app\/section\?/,
+      envelope: false,
+      open: async (page) => {
+        await push(page, 'sectionList', [1, '短篇新闻', 'section']);
+        await waitForStack(page, ['/', 'sectionList']);
+      },
+      loaded: (page) => topPage(page).getByTestId('section-row'),
+      scope: (page) => topPage(page),
+    },
+  },
+  {
+    screen: {
+      name: 'search',
+      request: /\/tt\/cc\/api\/app\/search\?/,
+      envelope: false,
+      open: async (page) => {
+        await page.getByTestId('tab-button-project').click();
+        await page.getByTestId('word-types-search').click();
+        await waitForStack(page, ['/', null]);
+        await waitForNavIdle(page);
+        const field = page.getByRole('searchbox', { name: '搜索' });
+        await field.fill('听力');
+        await field.press('Enter');
+      },
+      loaded: (page) => page.getByTestId('search-results').getByTestId('movie-row'),
+      scope: (page) => topPage(page),
+    },
+  },
+  {
+    screen: {
+      name: 'listening page',
+      request: /\/tt\/cc\/api\/app\/section_sentence/,
+      envelope: true,
+      open: async (page) => {
+        await push(page, 'sectionList', [1, '短篇新闻', 'section']);
+        await waitForStack(page, ['/', 'sectionList']);
+        await topPage(page).getByTestId('section-row').first().click();
+        await waitForStack(page, ['/', 'sectionList', 'PlayPage']);
+      },
+      loaded: (page) => page.getByTestId('play-sentence'),
+      scope: (page) => topPage(page),
+    },
+  },
+  {
+    screen: {
+      name: 'Me tab points line',
+      request: /\/tt\/cc\/api\/lg\/coin\/getcount\/json/,
+      envelope: true,
+      perStart: true,
+      open: (page) => page.getByTestId('tab-button-user').click(),
+      loaded: (page) => page.getByTestId('user-coin'),
+      failed: (page) => page.getByTestId('user-coin-retry'),
+      scope: (page) => page.getByTestId('user-header'),
+    },
+    expected: {
+      http500: /^failed$/,
+      stall: /^failed$/,
+      notJson: /^failed$/,
+      missingKeys: /^(failed|loaded)$/,
+      wrongTypes: /^(failed|loaded)$/,
+      offline: /^failed$/,
+      code1001: /^(failed|prompt|login|view: 未登录)$/,
+    },
+  },
+  {
+    screen: {
+      name: 'points record',
+      request: /\/tt\/cc\/api\/lg\/coin\/list\/\d+\/json/,
+      envelope: true,
+      open: async (page) => {
+        await push(page, 'coinRecordList');
+        await waitForStack(page, ['/', 'coinRecordList']);
+      },
+      loaded: (page) => page.getByTestId('coin-record-row'),
+      scope: (page) => page.getByTestId('coin-record-list'),
+    },
+  },
+  {
+    screen: {
+      name: 'ranking',
+      request: /\/tt\/cc\/api\/coin\/rank\/\d+\/json/,
+      envelope: true,
+      open: async (page) => {
+        await push(page, 'coinRankingList');
+        await waitForStack(page, ['/', 'coinRankingList']);
+      },
+      loaded: (page) => page.getByTestId('coin-ranking-row'),
+      scope: (page) => page.getByTestId('coin-ranking-list'),
     },
   },
 ];
