@@ -1,3 +1,4 @@
+import './start_checks.js';
 import { buildServer } from './app.js';
 import { ConfigError, loadConfig } from './config.js';
 import { startupFaultMessage } from './startup_fault.js';
