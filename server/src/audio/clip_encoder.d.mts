@@ -1,7 +1,7 @@
 export const MP3_BITRATE_KBPS: number;
 export const FRAME_SAMPLES: number;
 export const DECODER_DELAY: number;
-export const SPEECH_THRESHOLD: number;
+export const SPEECH_LEVEL: number;
 
 export interface SpeechClip {
   mp3: Uint8Array;
@@ -13,7 +13,12 @@ export interface SpeechClip {
   speechEnd: number;
 }
 
-export function speechBounds(samples: Int16Array): { first: number; last: number } | undefined;
+export function speechBounds(
+  samples: ArrayLike<number>,
+  fullScale?: number,
+  from?: number,
+  to?: number,
+): { first: number; last: number } | undefined;
 export function encodeClip(
   samples: Int16Array,
   sampleRate: number,

@@ -3,9 +3,12 @@
 //
 // Clips are independent MP3 streams that play one after another when their bytes are joined:
 // every clip starts at a frame boundary and the encoder keeps no state across them. Nothing
-// marks the encoder's delay in the file (no Xing/LAME tag), so every decoder, Chromium's,
-// Safari's, Android's and mpg123 alike, plays each clip's first sample DECODER_DELAY samples
-// after the clip's start; the timings add that delay rather than hope a decoder trims it.
+// marks the encoder's delay in the file (no Xing/LAME tag), so every decoder, Chromium's and
+// mpg123's alike, plays each clip's first sample DECODER_DELAY samples after the clip's start
+// and no decoder trims it. Where the speech starts and ends is measured on the clip decoded
+// again, as a listener hears it: the encoder's low-pass takes some of the energy of a soft
+// consonant, so the speech is heard a little later than it starts in the samples.
+import { MPEGDecoder } from 'mpg123-decoder';
 import { createMp3Encoder } from 'wasm-media-encoders';
 
 export const MP3_BITRATE_KBPS = 32;
@@ -13,27 +16,46 @@ export const MP3_BITRATE_KBPS = 32;
 export const FRAME_SAMPLES = 576;
 /** LAME's encoder delay (576) plus the decoder's filter bank delay (529), measured. */
 export const DECODER_DELAY = 1105;
-/** Where speech starts and ends: the first and last sample at or above -40 dBFS. */
-export const SPEECH_THRESHOLD = 328;
+/** Speech is where the level over 5 ms (RMS) reaches -40 dBFS. */
+export const SPEECH_LEVEL = 0.01;
+const LEVEL_WINDOW = 110;
 /** Kept around the speech so its soft edges are not cut off; 10 ms at 22.05 kHz. */
 const EDGE_SAMPLES = 220;
 
 let encoder;
+let decoder;
+let decoding = Promise.resolve();
 
-/** The speech's first and last loud sample, or undefined for silence. */
-export function speechBounds(samples) {
+/**
+ * The speech's first and last sample in `samples[from, to)`, or undefined for silence. A
+ * sample is speech when the RMS of the 5 ms around it, over `fullScale`, reaches SPEECH_LEVEL.
+ */
+export function speechBounds(samples, fullScale = 32768, from = 0, to = samples.length) {
+  const half = LEVEL_WINDOW >> 1;
+  const limit = (SPEECH_LEVEL * fullScale) ** 2 * LEVEL_WINDOW;
+  const loud = (i) => {
+    let sum = 0;
+    for (let k = Math.max(0, i - half); k < Math.min(samples.length, i + half); k++) {
+      sum += samples[k] * samples[k];
+    }
+    return sum >= limit;
+  };
+  // A step of a quarter window finds the region; then sample by sample for the edge.
+  const step = LEVEL_WINDOW >> 2;
   let first = -1;
-  for (let i = 0; i < samples.length; i++) {
-    if (Math.abs(samples[i]) >= SPEECH_THRESHOLD) {
+  for (let i = from; i < to; i += step) {
+    if (loud(i)) {
       first = i;
+      while (first > from && loud(first - 1)) first -= 1;
       break;
     }
   }
   if (first < 0) return undefined;
   let last = first;
-  for (let i = samples.length - 1; i > first; i--) {
-    if (Math.abs(samples[i]) >= SPEECH_THRESHOLD) {
+  for (let i = to - 1; i > first; i -= step) {
+    if (loud(i)) {
       last = i;
+      while (last < to - 1 && loud(last + 1)) last += 1;
       break;
     }
   }
@@ -67,8 +89,9 @@ export async function encodeClip(samples, sampleRate, leadSamples = 0) {
   const mp3 = new Uint8Array(body.length + tail.length);
   mp3.set(body);
   mp3.set(tail, body.length);
-  const start = leadSamples + DECODER_DELAY + (bounds ? bounds.first - from : 0);
-  const end = bounds ? leadSamples + DECODER_DELAY + (bounds.last + 1 - from) : start;
+  const heard = bounds && (await decodedBounds(mp3));
+  const start = heard ? heard.first : leadSamples + DECODER_DELAY;
+  const end = heard ? heard.last + 1 : start;
   return {
     mp3,
     sampleRate,
@@ -76,6 +99,23 @@ export async function encodeClip(samples, sampleRate, leadSamples = 0) {
     speechStart: start,
     speechEnd: end,
   };
+}
+
+/** Where the speech is in the decoded clip, or undefined if it cannot be decoded. */
+function decodedBounds(mp3) {
+  // One decoder a thread, and one clip at a time through it: a reset must not cut into
+  // another clip's decoding.
+  const run = decoding.then(async () => {
+    if (!decoder) {
+      decoder = new MPEGDecoder();
+      await decoder.ready;
+    } else await decoder.reset();
+    const { channelData, errors } = decoder.decode(mp3);
+    if (errors.length > 0 || !channelData[0]) return undefined;
+    return speechBounds(channelData[0], 1);
+  });
+  decoding = run.catch(() => undefined);
+  return run;
 }
 
 const BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];

@@ -4,7 +4,7 @@ import { MPEGDecoder } from 'mpg123-decoder';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, testDatabase, type TestServer } from '../test_support/test_server.js';
 import { AudioService } from './audio_service.js';
-import { FRAME_SAMPLES, SPEECH_THRESHOLD } from './clip_encoder.mjs';
+import { FRAME_SAMPLES, speechBounds } from './clip_encoder.mjs';
 import { WorkerSpeechEngine } from './speech_engine.js';
 
 // Real speech from the real workers, decoded as a player would: the timings must hold on
@@ -30,12 +30,6 @@ async function decode(bytes: ArrayBuffer) {
   }
 }
 
-const loud = (x: number) => Math.abs(x) >= SPEECH_THRESHOLD / 32768;
-const lastLoud = (samples: Float32Array) => {
-  for (let i = samples.length - 1; i >= 0; i--) if (loud(samples[i])) return i;
-  return -1;
-};
-
 it('serves a section as MP3 whose speech starts and ends where its timings say', async () => {
   const info = (await (
     await fetch(`${server.baseUrl}/tt/cc/api/app/section_sentence?sectionId=1`)
@@ -60,12 +54,11 @@ it('serves a section as MP3 whose speech starts and ends where its timings say',
     const from = i === 0 ? 0 : (sentencesList[i - 1].endTime + s.beginTime) / 2;
     const to =
       i === sentencesList.length - 1 ? duration : (s.endTime + sentencesList[i + 1].beginTime) / 2;
-    const window = samples.subarray(
-      Math.round((from / 1000) * sampleRate),
-      Math.round((to / 1000) * sampleRate),
-    );
-    const onset = ms(window.findIndex(loud)) + from;
-    const offset = ms(lastLoud(window) + 1) + from;
+    const at = (t: number) => Math.min(samples.length, Math.round((t / 1000) * sampleRate));
+    const speech = speechBounds(samples, 1, at(from), at(to));
+    expect(speech, `sentence ${i} heard`).toBeDefined();
+    const onset = ms(speech!.first);
+    const offset = ms(speech!.last + 1);
     expect(Math.abs(onset - s.beginTime), `sentence ${i} start`).toBeLessThanOrEqual(20);
     expect(Math.abs(offset - s.endTime), `sentence ${i} end`).toBeLessThanOrEqual(20);
   }
@@ -80,7 +73,7 @@ it('serves word audio as MP3 and moves the old .wav address to it', async () => 
   const followed = await fetch(`${server.baseUrl}/media/audio/word/3.wav`);
   expect(followed.url).toMatch(/\/media\/audio\/word\/3\.mp3$/);
   const { samples } = await decode(await followed.arrayBuffer());
-  expect(samples.some(loud)).toBe(true);
+  expect(speechBounds(samples, 1)).toBeDefined();
 });
 
 it('reuses a cached section file instead of speaking it again', async () => {
