@@ -2,7 +2,7 @@
 //
 // Builds the service (tsc into server/dist/), then for a small database (the shipped seed) and a
 // large one (a 20 000-word list, 10 000 other learners with their plans, progress, points and
-// sessions, and signed-in learners with a 5 000-word notebook and 1 000 words studied) it runs
+// sessions, and signed-in learners with a 5 000-word notebook) it runs
 // autocannon for BENCH_SECONDS (10) with 100 connections against the compiled service at its
 // default log level, each connection a learner of its own:
 //   - the next group ("app/getNextWordGroup") with the words of the learner's group,
@@ -33,7 +33,10 @@ const BIG_LIST = 'Bench 20000';
 const BIG_WORDS = 20_000;
 const OTHER_LEARNERS = 10_000;
 const NOTEBOOK_WORDS = 5_000;
-const STUDIED_WORDS = 1_000;
+// Words the measured learners have studied of the large list before the run (BENCH_STUDIED):
+// none by default, as on the small database, so that the two differ in the data's size only.
+// The next group reads a learner's studied words once per request.
+const STUDIED_WORDS = Number(process.env.BENCH_STUDIED ?? 0);
 // What a phone's web view sends with every request.
 const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'merolex-bench-service-'));
@@ -522,5 +525,7 @@ try {
     );
   }
 } finally {
-  rmSync(scratch, { recursive: true, force: true });
+  // BENCH_KEEP=1 leaves the databases and logs for a closer look.
+  if (process.env.BENCH_KEEP === '1') console.log(`data kept in ${scratch}`);
+  else rmSync(scratch, { recursive: true, force: true });
 }

@@ -20,6 +20,9 @@ export async function ensurePlan(
   plan: { userId: number; typeId: number; shuffle: number; groupSize: number },
   now = Date.now(),
 ): Promise<PlanRow> {
+  // Nearly every call finds the plan: a read takes no write lock.
+  const existing = await findPlan(db, plan.userId, plan.typeId);
+  if (existing) return existing;
   await db
     .insertInto('study_plans')
     .values({
