@@ -1,4 +1,10 @@
-import { sql } from 'kysely';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, SqliteDialect, sql } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { migrateToLatest } from '../db/migrations.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testDatabase, type TestDatabase } from '../test_support/test_server.js';
 import { countWords, insertWordList, listWordTypes } from '../data/word_lists_repo.js';
@@ -59,5 +65,27 @@ describe("lists' kept sizes and in-memory words", () => {
     // The new spelling is what a finished group is recorded by.
     const next = await finishGroup(db, userId, { typeId, words: ['cherry', 'berry'] });
     expect(next.words.map((w) => w.word).sort()).toEqual(['apple', 'date']);
+  });
+
+  it('counts the words of lists made before the sizes were kept', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-counts-'));
+    const db = new Kysely<Database>({
+      dialect: new SqliteDialect({ database: new SQLite(path.join(dir, 'db.sqlite')) }),
+    });
+    try {
+      await migrateToLatest(db, '0004_attempt_counters');
+      await sql`INSERT INTO word_types (type_name, position, created_at) VALUES ('Old', 1, 0)`.execute(
+        db,
+      );
+      for (const word of ['x', 'y']) {
+        await sql`INSERT INTO words (type_id, word, phonetic, translation, parts_json, sentences_json, position)
+          VALUES (1, ${word}, '', '', '[]', '[]', 0)`.execute(db);
+      }
+      await migrateToLatest(db);
+      expect(await listWordTypes(db)).toEqual([{ id: 1, typeName: 'Old', count: 2 }]);
+    } finally {
+      await db.destroy();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
