@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../app.js';
+import { WorkerSpeechEngine } from '../audio/speech_engine.js';
 import { loadConfig, type ServerConfig } from '../config.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { seedIfEmpty } from '../db/seed.js';
@@ -18,6 +19,10 @@ export interface TestServer {
   logs: string[];
   close(): Promise<void>;
 }
+
+// Test files run side by side, each in a process of its own: two speech workers for each
+// (about 75 MB a worker), not the service's pool of one per core.
+const testSpeech = new WorkerSpeechEngine(2);
 
 /**
  * A service on a fresh data folder, listening on a free port of 127.0.0.1. `env` holds its
@@ -44,7 +49,7 @@ export async function startTestServer(
       done();
     },
   });
-  const app = await buildServer(config, { ...options, logStream });
+  const app = await buildServer(config, { speechEngine: testSpeech, ...options, logStream });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     app,
