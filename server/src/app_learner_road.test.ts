@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { Client, startTestServer, type TestServer } from './test_support/test_server.js';
-import { wavInfo } from './audio/wav.js';
+import { FRAME_SAMPLES, mp3FrameCount } from './audio/clip_encoder.mjs';
 import { CHECKIN_POINTS, GROUP_POINTS } from './services/points_service.js';
 
 let server: TestServer;
@@ -128,7 +128,9 @@ it('takes a learner from sign-up through a word list, the notebook, points and l
   expect(audio.headers.get('content-type')).toMatch(/^audio\//);
   const body = Buffer.from(await audio.arrayBuffer());
   expect(body.length).toBeGreaterThan(1000);
-  const { durationMs } = wavInfo(body);
+  // eSpeak speaks at 22 050 Hz, kept in the MP3.
+  const durationMs = ((mp3FrameCount(body) * FRAME_SAMPLES) / 22_050) * 1000;
+  expect(durationMs).toBeGreaterThan(0);
   let previousEnd = -1;
   for (const s of sentencesList) {
     expect(s.beginTime).toBeGreaterThan(previousEnd);
