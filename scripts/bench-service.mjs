@@ -8,8 +8,8 @@
 //   - the next group ("app/getNextWordGroup") with the words of the learner's group,
 //   - starting a list ("app/startLearn"),
 //   - the word lists ("word/getWordTypeList") and the catalogue's course list ("subject"),
-// beside a bare fastify JSON route in a process of its own, and prints requests per second as a
-// ratio to that route, latency percentiles and log bytes per request. Then the query plans of
+// beside a bare fastify JSON route in a process of its own (run just before each database's
+// routes), and prints requests per second as a ratio to that route, latency percentiles and log bytes per request. Then the query plans of
 // the hot queries on the large database, and the time from starting the service to its first
 // answer on either database.
 import { spawn, spawnSync } from 'node:child_process';
@@ -457,12 +457,8 @@ try {
   console.log(
     `${os.cpus().length} cores, Node ${process.version}, ${connections} connections, ${seconds} s a route`,
   );
-  const bare = await bareFastify();
-  console.log('bare fastify JSON route…');
-  const reference = await cannon(bare.base, () => ({ method: 'GET', path: '/json' }), 'bare');
-  await bare.stop();
-  console.log(`  ${reference.rps.toFixed(0)} req/s, p99 ${reference.p99} ms`);
   const results = {};
+  const references = {};
   const starts = {};
 
   for (const size of ['small', 'large']) {
@@ -487,6 +483,12 @@ try {
       running = await service(dataDir, logFile);
       base = running.base;
     }
+    // The reference runs next to each database's routes, so that both meet the same load of
+    // the machine; its process has ended before the service is measured.
+    const bare = await bareFastify();
+    references[size] = await cannon(bare.base, () => ({ method: 'GET', path: '/json' }), 'bare');
+    await bare.stop();
+    console.log(`bare fastify JSON route: ${references[size].rps.toFixed(0)} req/s`);
     console.log(`${size} database:`);
     const learners = cookies.map((cookie) => ({ cookie }));
     results[size] = await measure(base, logFile, await routes(base, learners, typeId));
@@ -505,18 +507,24 @@ try {
     }
   }
 
-  console.log(
-    `\nbare fastify JSON route: ${reference.rps.toFixed(0)} req/s, p99 ${reference.p99} ms`,
-  );
+  console.log('');
   for (const [size, rows] of Object.entries(results)) {
-    console.log(`${size} database (target: ratio >= 0.5, p99 <= 50 ms):`);
+    const reference = references[size];
+    console.log(
+      `${size} database, beside a bare fastify JSON route at ${reference.rps.toFixed(0)} req/s (p99 ${reference.p99} ms); target: ratio >= 0.5, p99 <= 50 ms:`,
+    );
     table(rows, reference.rps);
   }
   if (results.small && results.large) {
-    console.log('large against small (target: within 20 %):');
+    console.log(
+      'large against small, as ratios to the reference (and in req/s); target within 20 %:',
+    );
     for (const big of results.large) {
       const small = results.small.find((r) => r.label === big.label);
-      console.log(`  ${big.label.padEnd(15)} ${percent(big.rps / small.rps - 1)}`);
+      const ratio = big.rps / references.large.rps / (small.rps / references.small.rps);
+      console.log(
+        `  ${big.label.padEnd(15)} ${percent(ratio - 1).padStart(6)}  (${percent(big.rps / small.rps - 1)})`,
+      );
     }
   }
   for (const [size, times] of Object.entries(starts)) {
