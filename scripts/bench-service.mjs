@@ -9,9 +9,9 @@
 //   - starting a list ("app/startLearn"),
 //   - the word lists ("word/getWordTypeList") and the catalogue's course list ("subject"),
 // beside a bare fastify JSON route in a process of its own (run just before each database's
-// routes), and prints requests per second as a ratio to that route, latency percentiles and log bytes per request. Then the query plans of
-// the hot queries on the large database, and the time from starting the service to its first
-// answer on either database.
+// routes), and prints requests per second as a ratio to that route, latency percentiles and log
+// bytes per request. Then the query plans of the hot queries on the large database, and the time
+// from starting the service to its first answer on either database.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync, openSync, closeSync } from 'node:fs';
