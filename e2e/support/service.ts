@@ -47,6 +47,8 @@ export async function startService(
         LOG_LEVEL: 'warn',
         // The tests sign up many learners from this one address.
         REGISTER_RATE_MAX: '100000',
+        // A short-lived service: two speech workers warm up in a fraction of a pool's time.
+        SPEECH_WORKERS: '2',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { isIP } from 'node:net';
 import path from 'node:path';
@@ -61,6 +62,8 @@ export interface ServerConfig {
    * trailing slash. Unset: the scheme and host each request came to.
    */
   publicBaseUrl: string | undefined;
+  /** Speech worker threads: each holds eSpeak and takes about 75 MB. */
+  speechWorkers: number;
 }
 
 export class ConfigError extends Error {}
@@ -172,5 +175,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     trustProxy: trustProxy(env.TRUST_PROXY),
     checkinTimeZone: timeZone(env.CHECKIN_TIME_ZONE),
     publicBaseUrl: publicBaseUrl(env.PUBLIC_BASE_URL),
+    speechWorkers: integer(
+      env.SPEECH_WORKERS,
+      Math.min(16, Math.max(1, availableParallelism() - 1)),
+      'SPEECH_WORKERS',
+      1,
+    ),
   };
 }

@@ -1,6 +1,6 @@
 import './start_checks.js';
 import { buildServer } from './app.js';
-import { espeakEngine } from './audio/speech_engine.js';
+import { WorkerSpeechEngine } from './audio/speech_engine.js';
 import { ConfigError, loadConfig } from './config.js';
 import { startupFaultMessage } from './startup_fault.js';
 
@@ -26,13 +26,14 @@ async function orExit<T>(step: Promise<T>): Promise<T> {
   }
 }
 
-const app = await orExit(buildServer(config));
+const speech = new WorkerSpeechEngine(config.speechWorkers);
+const app = await orExit(buildServer(config, { speechEngine: speech }));
 const address = await orExit(app.listen({ host: config.host, port: config.port }));
 // One plain line that people and the test harness read.
 console.log(`Merolex is running at ${address.replace('[::1]', 'localhost')}/`);
 // The speech workers start now, not on the first listening page: each needs a few sentences
 // before eSpeak runs at full speed.
-espeakEngine.warmUp();
+speech.warmUp();
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
