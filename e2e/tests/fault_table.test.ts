@@ -141,7 +141,7 @@ function otherType(v: unknown): unknown {
 }
 
 async function toMainScreen(page: Page, fresh: boolean): Promise<void> {
-  if (fresh || !(await routeNames(page).catch(() => [])).includes('/')) {
+  if (fresh || !(await routeNames(page).catch((): (string | null)[] => [])).includes('/')) {
     await page.goto('/');
     await page.waitForFunction(() => Boolean(window.__merolex?.shell));
     await page.getByTestId('splash-skip').click();
