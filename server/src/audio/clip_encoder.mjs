@@ -89,7 +89,12 @@ export async function encodeClip(samples, sampleRate, leadSamples = 0) {
   const mp3 = new Uint8Array(body.length + tail.length);
   mp3.set(body);
   mp3.set(tail, body.length);
-  const heard = bounds && (await decodedBounds(mp3));
+  // Should the clip not decode here, the speech's place in the samples, moved by the delay.
+  const placed = bounds && {
+    first: leadSamples + DECODER_DELAY + bounds.first - from,
+    last: leadSamples + DECODER_DELAY + bounds.last - from,
+  };
+  const heard = placed && ((await decodedBounds(mp3)) ?? placed);
   const start = heard ? heard.first : leadSamples + DECODER_DELAY;
   const end = heard ? heard.last + 1 : start;
   return {
@@ -103,16 +108,24 @@ export async function encodeClip(samples, sampleRate, leadSamples = 0) {
 
 /** Where the speech is in the decoded clip, or undefined if it cannot be decoded. */
 function decodedBounds(mp3) {
-  // One decoder a thread, and one clip at a time through it: a reset must not cut into
-  // another clip's decoding.
+  // One decoder a thread, one clip at a time. Clips go through it one after another as a
+  // player hears them, with no reset between (a reset costs 30 times a clip's decoding): each
+  // decodes to exactly its own frames, else a fresh decoder has the clip alone.
   const run = decoding.then(async () => {
-    if (!decoder) {
-      decoder = new MPEGDecoder();
-      await decoder.ready;
-    } else await decoder.reset();
-    const { channelData, errors } = decoder.decode(mp3);
-    if (errors.length > 0 || !channelData[0]) return undefined;
-    return speechBounds(channelData[0], 1);
+    const frames = mp3FrameCount(mp3);
+    for (let attempt = 0; attempt < 2; attempt++) {
+      if (!decoder || attempt > 0) {
+        decoder?.free();
+        decoder = new MPEGDecoder();
+        await decoder.ready;
+      }
+      const { channelData, errors } = decoder.decode(mp3);
+      const samples = channelData[0];
+      if (errors.length === 0 && samples?.length === frames * FRAME_SAMPLES) {
+        return speechBounds(samples, 1);
+      }
+    }
+    return undefined;
   });
   decoding = run.catch(() => undefined);
   return run;
