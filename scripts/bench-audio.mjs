@@ -10,6 +10,9 @@
 // 2. First time: on a service with an empty audio cache, 20 sections' audio is asked for at
 //    once while another route (a small picture) is asked for every 20 ms; prints when the last
 //    audio answered and the slowest answer of the other route. Then one section alone.
+import { execFileSync } from 'node:child_process';
+import os from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumPath, quietFlags } from './bench/chromium.mjs';
 import { startService } from './bench/service.mjs';
@@ -134,6 +137,32 @@ async function sizeAndTimings() {
   }
 }
 
+/**
+ * CPU seconds the service on `port` has used so far, its worker threads included, or
+ * undefined where /proc cannot tell (not Linux). Load from other programs does not change it.
+ */
+function serviceCpuSeconds(port) {
+  try {
+    const ticks = Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }));
+    for (const pid of readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
+      let cmdline;
+      let environ;
+      try {
+        cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+        environ = readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0');
+      } catch {
+        continue;
+      }
+      if (!cmdline.includes('main.js') || !environ.includes(`PORT=${port}`)) continue;
+      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+      return (Number(fields[11]) + Number(fields[12])) / ticks;
+    }
+  } catch {
+    // no /proc or no getconf: the figure is left out
+  }
+  return undefined;
+}
+
 /** Milliseconds until `url` has answered in full. */
 async function timed(url) {
   const started = performance.now();
@@ -162,6 +191,8 @@ async function firstTime(count, warm) {
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     })();
+    const port = new URL(service.baseUrl).port;
+    const cpuBefore = serviceCpuSeconds(port);
     const started = performance.now();
     const times = await Promise.all(
       Array.from({ length: count }, (_, i) =>
@@ -169,9 +200,12 @@ async function firstTime(count, warm) {
       ),
     );
     const all = performance.now() - started;
+    const cpuAfter = serviceCpuSeconds(port);
     probing = false;
     await prober;
-    return { all, fastest: Math.min(...times), slowestProbe: Math.max(...probeTimes) };
+    const cpu =
+      cpuBefore === undefined || cpuAfter === undefined ? undefined : cpuAfter - cpuBefore;
+    return { all, cpu, fastest: Math.min(...times), slowestProbe: Math.max(...probeTimes) };
   } finally {
     await service.stop();
   }
@@ -184,6 +218,12 @@ for (const warm of [true, false]) {
   console.log(
     `first time, ${when}: ${SECTIONS} sections at once all answered in ${Math.round(flood.all)} ms (target <= 1500 ms), the first in ${Math.round(flood.fastest)} ms; another route's slowest answer meanwhile ${Math.round(flood.slowestProbe)} ms (target <= 100 ms)`,
   );
+  if (flood.cpu !== undefined) {
+    const workers = Math.min(16, Math.max(1, os.availableParallelism() - 1));
+    console.log(
+      `  the service's CPU time for them: ${flood.cpu.toFixed(1)} s, so ${Math.round((flood.cpu / workers) * 1000)} ms at the least on its ${workers} speech workers with the cores to themselves (load average now ${os.loadavg()[0].toFixed(1)})`,
+    );
+  }
   const alone = await firstTime(1, warm);
   console.log(`first time, ${when}: one section alone ${Math.round(alone.all)} ms`);
 }
