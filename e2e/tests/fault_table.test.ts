@@ -30,6 +30,8 @@ interface Screen {
   loaded(page: Page): Locator;
   /** The screen's own part of the page, where its state views appear. */
   scope(page: Page): Locator;
+  /** The next row starts where the last one's retry left the screen. */
+  stays?: boolean;
   /** Tabs load once per start: each row starts the app again. */
   perStart?: boolean;
   /** The screen's own failure control, where it has one instead of a state view. */
@@ -284,11 +286,14 @@ const rows: Row[] = [
       name: 'study screen next group',
       request: /\/tt\/cc\/api\/app\/getNextWordGroup/,
       envelope: true,
+      stays: true,
       open: async (page) => {
-        await push(page, 'detail', [1, 0, 'CET-4 核心词汇']);
-        await waitForStack(page, ['/', 'detail']);
-        await page.getByTestId('plan-start').click();
-        await waitForStack(page, ['/', 'detail', 'home']);
+        if ((await routeNames(page)).at(-1) !== 'home') {
+          await push(page, 'detail', [1, 0, 'CET-4 核心词汇']);
+          await waitForStack(page, ['/', 'detail']);
+          await page.getByTestId('plan-start').click();
+          await waitForStack(page, ['/', 'detail', 'home']);
+        }
         await waitForNavIdle(page);
         // The learner's groups hold two words: the second page is the last.
         await swipePager(page, 'up');
@@ -526,7 +531,9 @@ for (const { screen, expected } of rows) {
         // In place before the app starts: a tab loads as soon as the main screen is up.
         const seen = { count: 0 };
         await injectFault(context, page, screen, fault, seen);
-        await toMainScreen(page, screen.perStart === true || results.length === 0);
+        if (!screen.stays || results.length === 0) {
+          await toMainScreen(page, screen.perStart === true || results.length === 0);
+        }
         await screen.open(page);
         if (fault === 'stall') {
           await expect.poll(() => seen.count).toBeGreaterThan(0);
