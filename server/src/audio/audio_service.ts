@@ -1,4 +1,4 @@
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from '../db/database.js';
 import { findWord } from '../data/word_lists_repo.js';
@@ -92,8 +92,18 @@ export class AudioService {
     private readonly reportDamage: DamageReport = () => undefined,
   ) {}
 
-  /** Removes temporary files that writes interrupted by a crash or a full disk left behind. */
-  removeLeftovers(): Promise<number> {
+  /**
+   * Removes temporary files that writes interrupted by a crash or a full disk left behind,
+   * and answers how many. WAV files of the audio this service once made go too: no version
+   * names them any more, and a section's came to about 5 MB.
+   */
+  async removeLeftovers(): Promise<number> {
+    const names = await readdir(this.cacheDir).catch(() => [] as string[]);
+    await Promise.all(
+      names
+        .filter((name) => /^(word|section)-\d+-[0-9a-f]{16}\.wav$/.test(name))
+        .map((name) => unlink(path.join(this.cacheDir, name)).catch(() => undefined)),
+    );
     return removeLeftoverTempFiles(this.cacheDir);
   }
 

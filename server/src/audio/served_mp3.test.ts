@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { existsSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -76,7 +76,7 @@ it('serves word audio as MP3 and moves the old .wav address to it', async () => 
   expect(speechBounds(samples, 1)).toBeDefined();
 });
 
-it('reuses a cached section file instead of speaking it again', async () => {
+it('reuses a cached section file instead of speaking it again, and drops old WAV files', async () => {
   const store = await testDatabase('seeded');
   try {
     const dir = path.join(store.dir, 'audio');
@@ -92,6 +92,13 @@ it('reuses a cached section file instead of speaking it again', async () => {
     expect(spoken).toBe(made);
     expect(again).toEqual(first);
     expect(statSync(again!.file).mtimeMs).toBe(mtimeMs);
+
+    // The WAV files of before are dropped at start; the MP3 stays.
+    const oldWav = path.join(dir, 'section-2-0123456789abcdef.wav');
+    writeFileSync(oldWav, 'RIFF');
+    await new AudioService(store.db, dir, counting).removeLeftovers();
+    expect(existsSync(oldWav)).toBe(false);
+    expect(existsSync(first!.file)).toBe(true);
   } finally {
     store.close();
   }
