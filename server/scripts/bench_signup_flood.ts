@@ -95,8 +95,8 @@ async function probe(base: string, until: () => boolean) {
     if (answer.code !== 0) throw new Error(`sign-in answered ${answer.code}`);
     signIn.push(performance.now() - start);
     start = performance.now();
-    const wav = await call(base, 'GET', '/media/audio/section/1.wav', probeAgent);
-    if (wav.status !== 200) throw new Error(`audio answered ${wav.status}`);
+    const mp3 = await call(base, 'GET', '/media/audio/section/1.mp3', probeAgent);
+    if (mp3.status !== 200) throw new Error(`audio answered ${mp3.status}`);
     audio.push(performance.now() - start);
   } while (until());
   return { signIn, audio };
@@ -177,7 +177,7 @@ try {
     { 'x-forwarded-for': '10.200.0.2' },
   );
   if (setup.code !== 0) throw new Error(`sign-up answered ${setup.code}`);
-  await call(base, 'GET', '/media/audio/section/1.wav', probeAgent); // made once, then cached
+  await call(base, 'GET', '/media/audio/section/1.mp3', probeAgent); // made once, then cached
 
   let quiet = 0;
   const calm = await probe(base, () => ++quiet < 40);
