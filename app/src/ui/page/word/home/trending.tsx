@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { S } from '../../../../generated/l10n';
 import type { WordItem } from '../../../../model/word_item';
 import { useModelContainer } from '../../../../provider/model_scope';
@@ -54,6 +54,14 @@ function TrendingBody({ model }: { model: WordGroupModel }) {
   };
 
   const words = model.words;
+  // Built once per group: the button's coming and going redraws this screen, not its pages.
+  const pages = useMemo(
+    () =>
+      words.map((word, i) => (
+        <WordView key={i} word={word} audio={word.audio} index={i + 1} groupSize={words.length} />
+      )),
+    [words],
+  );
   return (
     <div className="trending" data-testid="trending">
       {words.length === 0 ? (
@@ -73,14 +81,7 @@ function TrendingBody({ model }: { model: WordGroupModel }) {
           ref={pager}
           itemCount={words.length}
           pageKey={(i) => `${model.groupId}:${words[i].id}:${i}`}
-          renderPage={(i) => (
-            <WordView
-              word={words[i]}
-              audio={words[i].audio}
-              index={i + 1}
-              groupSize={words.length}
-            />
-          )}
+          renderPage={(i) => pages[i]}
           onPageChanged={onPageChanged}
           onScroll={(position, max) => model.onScroll(position, max)}
         />

@@ -4,10 +4,8 @@ import {
   useLayoutEffect,
   useRef,
   type Key,
-  type PointerEvent as ReactPointerEvent,
   type ReactNode,
   type Ref,
-  type WheelEvent as ReactWheelEvent,
 } from 'react';
 import {
   SETTLE_EASING,
@@ -39,6 +37,10 @@ export interface VerticalPagerProps {
   /** Every position the track takes on screen, in pixels from the first page. */
   onScroll?(position: number, maxPosition: number): void;
   ref?: Ref<VerticalPagerHandle>;
+}
+
+function pagesOf(track: HTMLElement | null): Iterable<HTMLElement> {
+  return track?.querySelectorAll<HTMLElement>(':scope > .vertical-pager__page') ?? [];
 }
 
 interface Drag {
@@ -84,9 +86,21 @@ export function VerticalPager(props: VerticalPagerProps) {
   };
 
   const markCurrent = (page: number) => {
-    track.current?.querySelectorAll<HTMLElement>(':scope > .vertical-pager__page').forEach((p) => {
-      p.inert = Number(p.dataset.index) !== page;
-    });
+    for (const p of pagesOf(track.current)) {
+      const inert = Number(p.dataset.index) !== page;
+      if (p.inert !== inert) p.inert = inert;
+    }
+  };
+
+  /**
+   * Only the page in view and its neighbours are drawn: no finger reaches further in one
+   * drag, and the others then cost no style, layout or paint when the player redraws every
+   * card's speaker or a page is added.
+   */
+  const markNear = (page: number) => {
+    for (const p of pagesOf(track.current)) {
+      p.classList.toggle('vertical-pager__page--far', Math.abs(Number(p.dataset.index) - page) > 1);
+    }
   };
 
   const finishSettling = () => {
@@ -104,6 +118,7 @@ export function VerticalPager(props: VerticalPagerProps) {
     const target = page * s.extent;
     if (page !== s.page) {
       s.page = page;
+      markNear(page);
       latest.current.onPageChanged?.(page);
     }
     const done = () => {
@@ -141,6 +156,8 @@ export function VerticalPager(props: VerticalPagerProps) {
   }, []);
 
   useEffect(() => markCurrent(state.current.page), [itemCount]);
+  // After every draw, before it shows: pages put in another group's place start undrawn too.
+  useLayoutEffect(() => markNear(state.current.page));
   useEffect(() => () => finishSettling(), []);
 
   /** Where the track is now, also in the middle of a settling move. */
@@ -151,7 +168,7 @@ export function VerticalPager(props: VerticalPagerProps) {
     return -matrix.m42;
   };
 
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (e: PointerEvent) => {
     if (state.current.drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
     const s = state.current;
     let startPosition = s.position;
@@ -171,7 +188,7 @@ export function VerticalPager(props: VerticalPagerProps) {
     };
   };
 
-  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (e: PointerEvent) => {
     const s = state.current;
     const drag = s.drag;
     if (!drag || drag.pointerId !== e.pointerId) return;
@@ -188,7 +205,7 @@ export function VerticalPager(props: VerticalPagerProps) {
     latest.current.onScroll?.(position, maxPosition());
   };
 
-  const endDrag = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+  const endDrag = (e: PointerEvent, cancelled: boolean) => {
     const s = state.current;
     const drag = s.drag;
     if (!drag || drag.pointerId !== e.pointerId) return;
@@ -210,7 +227,7 @@ export function VerticalPager(props: VerticalPagerProps) {
     settleTo(page, SETTLE_MS);
   };
 
-  const onWheel = (e: ReactWheelEvent<HTMLDivElement>) => {
+  const onWheel = (e: WheelEvent) => {
     const s = state.current;
     if (s.drag || s.settling) return;
     s.wheel += e.deltaY;
@@ -220,17 +237,31 @@ export function VerticalPager(props: VerticalPagerProps) {
     settleTo(page, SETTLE_MS);
   };
 
+  const handlers = useRef({ onPointerDown, onPointerMove, endDrag, onWheel });
+  useLayoutEffect(() => {
+    handlers.current = { onPointerDown, onPointerMove, endDrag, onWheel };
+  });
+
+  // The element's own listeners: a finger's moves skip React's event dispatch, which at a
+  // phone's speed costs a good part of a frame per move.
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el) return;
+    const listeners: [string, (e: Event) => void, AddEventListenerOptions?][] = [
+      ['pointerdown', (e) => handlers.current.onPointerDown(e as PointerEvent)],
+      ['pointermove', (e) => handlers.current.onPointerMove(e as PointerEvent)],
+      ['pointerup', (e) => handlers.current.endDrag(e as PointerEvent, false)],
+      ['pointercancel', (e) => handlers.current.endDrag(e as PointerEvent, true)],
+      ['wheel', (e) => handlers.current.onWheel(e as WheelEvent), { passive: true }],
+    ];
+    for (const [type, listener, options] of listeners) el.addEventListener(type, listener, options);
+    return () => {
+      for (const [type, listener] of listeners) el.removeEventListener(type, listener);
+    };
+  }, []);
+
   return (
-    <div
-      ref={viewport}
-      className="vertical-pager"
-      data-testid="vertical-pager"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => endDrag(e, false)}
-      onPointerCancel={(e) => endDrag(e, true)}
-      onWheel={onWheel}
-    >
+    <div ref={viewport} className="vertical-pager" data-testid="vertical-pager">
       <div
         ref={track}
         className="vertical-pager__track"
