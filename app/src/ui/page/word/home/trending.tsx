@@ -8,6 +8,7 @@ import { LogUtils } from '../../../../utils/log_utils';
 import { WordGroupModel } from '../../../../view_model/word_group_model';
 import { ProviderWidget } from '../../../widget/provider_widget';
 import { NextGroupDialog } from './next_group_dialog';
+import { useCardSpeakerSounds } from './use_card_speaker_sounds';
 import { VerticalPager, type VerticalPagerHandle } from './vertical_pager';
 import { WordView } from './word_view';
 import './trending.css';
@@ -28,6 +29,8 @@ function TrendingBody({ model }: { model: WordGroupModel }) {
   const pager = useRef<VerticalPagerHandle>(null);
   const player = useRef<PlaySongsModel | undefined>(undefined);
   const [asking, setAsking] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  useCardSpeakerSounds(root);
 
   // After the first frame: the shared player, and the first word's pronunciation.
   useEffect(() => {
@@ -63,7 +66,7 @@ function TrendingBody({ model }: { model: WordGroupModel }) {
     [words],
   );
   return (
-    <div className="trending" data-testid="trending">
+    <div ref={root} className="trending" data-testid="trending">
       {words.length === 0 ? (
         <div
           className="trending__loading"

@@ -3,7 +3,6 @@ import type { PartsBean } from '../../../../model/parts_bean';
 import { PlaySongsModel } from '../../../../provider/play_songs_model';
 import { useModel } from '../../../../provider/model_scope';
 import { SpeakerIcon } from './speaker_icon';
-import { cardSpeakerSounds } from './study_texts';
 
 export interface WordItemViewProps {
   audio: string | null;
@@ -15,22 +14,21 @@ export interface WordItemViewProps {
 }
 
 /**
- * The card's speaker: it alone listens to the shared player, so a change of the player's
- * state redraws one button per card, not the cards.
+ * The card's speaker. Its glyph follows the shared player through the pages' holder
+ * (`useCardSpeakerSounds`): a pronunciation starting or ending then changes one attribute
+ * instead of redrawing every card of the group.
  */
 function WordSpeaker({ audio }: { audio: string | null }) {
-  const player = useModel(PlaySongsModel);
-  const sounds = cardSpeakerSounds(player.curState);
+  const player = useModel(PlaySongsModel, false);
   return (
     <button
       type="button"
       className="study-icon-button word-card__speaker"
       aria-label={S.current.studyPlayWord}
       data-testid="word-speaker"
-      data-sounds={sounds}
       onClick={() => audio && void player.playWordAudio(audio)}
     >
-      <SpeakerIcon sounds={sounds} />
+      <SpeakerIcon />
     </button>
   );
 }
