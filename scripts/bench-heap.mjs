@@ -25,6 +25,9 @@ const LISTENING_MARKS = [10, 20];
 const TARGET_MB = 40;
 
 async function heap(cdp) {
+  // DevTools keeps the page's console lines (the app's debug log) for as long as it is
+  // attached; a phone without a debugger keeps none.
+  await cdp.send('Runtime.discardConsoleEntries');
   // Twice: what the first collection frees can hold the last references to more.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
