@@ -178,8 +178,11 @@ try {
     );
   }
   const groups = marks.filter((m) => /^\d+ groups$/.test(m.label));
-  const growth = (groups.at(-1).mb - groups[0].mb) / (GROUP_MARKS.at(-1) - GROUP_MARKS[0]);
-  console.log(`growth from 10 to 50 groups: ${(growth * 1000).toFixed(1)} kB per group`);
+  const steps = groups.slice(1).map((m, i) => {
+    const [from, to] = [GROUP_MARKS[i], GROUP_MARKS[i + 1]];
+    return `${from}→${to} ${((1000 * (m.mb - groups[i].mb)) / (to - from)).toFixed(1)} kB`;
+  });
+  console.log(`growth per group: ${steps.join(', ')}`);
 } finally {
   await browser.close();
   await service.stop();
