@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
@@ -6,8 +6,8 @@ import { debugLog } from '../../utils/debug_log';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { toastHost } from '../../utils/toast';
 import { useNavigator } from '../navigator/navigator_context';
-import { AppBackButton } from '../widget/app_back_button';
 import { AppUpdateButton } from '../widget/app_update_button';
+import { BackTitleBar } from '../widget/back_title_bar';
 import { ViewStateButton } from '../widget/view_state_widget';
 import { ViewStateBusyWidget } from '../widget/view_state_busy_widget';
 import { changeLogSection, renderChangeLog } from './change_log/change_log_markdown';
@@ -33,16 +33,10 @@ export function ChangeLogPage() {
   }, []);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <AppBackButton />
-          </IonButtons>
-          <IonTitle data-testid="change-log-title">
-            {changeLogTitle(S.current.appUpdateCheckUpdate, version)}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar
+        title={changeLogTitle(S.current.appUpdateCheckUpdate, version)}
+        titleTestId="change-log-title"
+      />
       <IonContent className="change-log-page">
         <ChangeLogView />
         <div slot="fixed" className="change-log-page__action">

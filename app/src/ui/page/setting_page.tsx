@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
   earthOutline,
@@ -15,7 +15,7 @@ import { toastHost } from '../../utils/toast';
 import { LocaleModel, localeValueList } from '../../view_model/locale_model';
 import { UseWebViewPluginModel } from '../../view_model/setting_model';
 import { fontValueList, ThemeModel } from '../../view_model/theme_model';
-import { AppBackButton } from '../widget/app_back_button';
+import { BackTitleBar } from '../widget/back_title_bar';
 import { ProviderWidget } from '../widget/provider_widget';
 import { type FeedbackOutcome, sendFeedback } from './setting_feedback';
 import {
@@ -71,14 +71,7 @@ export function SettingPage() {
   const localeModel = useModel(LocaleModel);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <AppBackButton />
-          </IonButtons>
-          <IonTitle>{S.current.setting}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BackTitleBar title={S.current.setting} />
       <IonContent className="setting-page" data-testid="setting-page">
         <ProviderWidget
           create={() => new UseWebViewPluginModel()}

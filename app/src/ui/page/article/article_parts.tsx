@@ -1,19 +1,10 @@
 // What both article pages show: the bar with the article's title, the spinner while loading.
-import { IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { S } from '../../../generated/l10n';
-import { AppBackButton } from '../../widget/app_back_button';
+import { BackTitleBar } from '../../widget/back_title_bar';
 
 export function ArticleBar({ title }: { title: string }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <AppBackButton />
-        </IonButtons>
-        <IonTitle data-testid="article-title">{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <BackTitleBar title={title} titleTestId="article-title" />;
 }
 
 export function ArticleSpinner() {
