@@ -2,7 +2,6 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonItem,
   IonLabel,
   IonRadio,
   IonRadioGroup,
@@ -11,6 +10,7 @@ import {
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Icon } from '../widget/icon';
+import { PlainItem } from '../widget/plain_item';
 
 const ICON_SIZE = 24;
 
@@ -42,7 +42,7 @@ export function SettingSwitchRow({
   testId: string;
 }) {
   return (
-    <IonItem
+    <PlainItem
       lines="none"
       className="setting-row"
       data-testid={testId}
@@ -61,7 +61,7 @@ export function SettingSwitchRow({
       >
         {title}
       </IonToggle>
-    </IonItem>
+    </PlainItem>
   );
 }
 
@@ -93,13 +93,13 @@ export function SettingExpansionRow({
   return (
     <IonAccordionGroup data-testid={testId}>
       <IonAccordion value={testId} className="setting-expansion" toggleIconSlot="end">
-        <IonItem slot="header" lines="none" className="setting-row">
+        <PlainItem slot="header" lines="none" className="setting-row">
           <RowIcon icon={icon} />
           <IonLabel className="setting-row__title">{title}</IonLabel>
           <span slot="end" className="setting-row__caption" data-testid={`${testId}-current`}>
             {currentLabel}
           </span>
-        </IonItem>
+        </PlainItem>
         <div slot="content" className="setting-expansion__content">
           <IonRadioGroup
             value={current}
@@ -109,11 +109,15 @@ export function SettingExpansionRow({
             }}
           >
             {choices.map((choice) => (
-              <IonItem key={choice.value} lines="none" className="setting-row setting-row--choice">
+              <PlainItem
+                key={choice.value}
+                lines="none"
+                className="setting-row setting-row--choice"
+              >
                 <IonRadio value={choice.value} justify="start" labelPlacement="end">
                   {choice.label}
                 </IonRadio>
-              </IonItem>
+              </PlainItem>
             ))}
           </IonRadioGroup>
         </div>
@@ -135,7 +139,7 @@ export function SettingActionRow({
   testId: string;
 }) {
   return (
-    <IonItem
+    <PlainItem
       button
       detail={false}
       lines="none"
@@ -146,6 +150,6 @@ export function SettingActionRow({
       <RowIcon icon={icon} />
       <IonLabel className="setting-row__title">{title}</IonLabel>
       <Icon icon={chevronForward} size={20} className="setting-row__chevron" slot="end" />
-    </IonItem>
+    </PlainItem>
   );
 }
