@@ -30,6 +30,20 @@ describe('the next-group button', () => {
     expect(model.nextGroupShown).toBe(false);
     expect(notified).toHaveBeenCalledTimes(2);
   });
+
+  it('stays on a group of one word, opened or reached, which has no other page to settle on', async () => {
+    const model = new WordGroupModel(7, 3, words('a'));
+    expect(model.nextGroupShown).toBe(true);
+    for (const y of [0, 40, 0, 0]) model.onScroll(y, 0);
+    expect(model.nextGroupShown).toBe(true);
+    fx.service.on(PATH, envelope(0, { groupId: 8, wordList: [{ id: 9, word: 'd' }] }));
+    const longer = new WordGroupModel(7, 3, words('a', 'b'));
+    longer.onScroll(844, 844);
+    expect(await longer.nextGroup()).toBe(true);
+    // The jump to the first page may still report the old group's largest position.
+    longer.onScroll(0, 844);
+    expect(longer.nextGroupShown).toBe(true);
+  });
 });
 
 describe('WordGroupModel', () => {

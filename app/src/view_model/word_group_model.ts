@@ -40,11 +40,21 @@ export class WordGroupModel extends ChangeNotifier {
     super();
     this.groupId = groupId;
     this.words = numbered(words, groupId);
+    this.nextGroupShown = this.onlyPage;
+  }
+
+  /**
+   * A group of one word sits on its last page from the start and its pager never settles
+   * anywhere else, so the button stays: nothing would ever scroll to bring it back.
+   */
+  private get onlyPage(): boolean {
+    return this.words.length === 1;
   }
 
   /** One scroll update of the pager, in pixels; the largest position is the last page. */
   onScroll(position: number, maxPosition: number): void {
-    const shown = nextGroupShownAfterScroll(this.nextGroupShown, position, maxPosition);
+    const shown =
+      this.onlyPage || nextGroupShownAfterScroll(this.nextGroupShown, position, maxPosition);
     if (shown === this.nextGroupShown) return;
     this.nextGroupShown = shown;
     this.notifyListeners();
@@ -74,8 +84,9 @@ export class WordGroupModel extends ChangeNotifier {
   private replaceWords(groupId: number | null, words: readonly WordItem[]): void {
     this.groupId = groupId;
     this.words = numbered(words, groupId);
-    // Without pages nothing scrolls to hide the button: the spinner is all that shows.
-    if (this.words.length === 0) this.nextGroupShown = false;
+    // The new group starts on its first page: without pages the spinner is all that shows,
+    // and a group of one word is on its last page already.
+    this.nextGroupShown = this.onlyPage;
     this.notifyListeners();
   }
 }
