@@ -88,6 +88,11 @@ test('the study plan opens the same search, and the back key closes it', async (
   await waitForStack(page, ['/', 'detail', null]);
   await submit(page, '出行');
   await expect(page.getByTestId('search-results').locator('li')).toHaveCount(1);
+  await expect(page.getByTestId('search-no-results')).toHaveCount(0);
+  // A query that finds nothing says so instead of leaving the page blank.
+  await submit(page, 'zzqx');
+  await expect(page.getByTestId('search-no-results')).toHaveText('空空如也');
+  await expect(page.getByTestId('search-results').locator('li')).toHaveCount(0);
   await waitForNavIdle(page);
   await pressBack(page);
   await waitForStack(page, ['/', 'detail']);

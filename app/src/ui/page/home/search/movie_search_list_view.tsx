@@ -40,6 +40,12 @@ function ResultList({ model }: { model: MovieSearchListModel }) {
           </li>
         ))}
       </ul>
+      {/* A query that finds nothing says so rather than leaving the page blank. */}
+      {model.noMore && (model.entries ?? []).length === 0 && (
+        <p className="search-list__empty" data-testid="search-no-results">
+          {S.current.viewStateMessageEmpty}
+        </p>
+      )}
       {!model.noMore && (
         <div className="search-list__footer" data-testid="search-footer">
           {/* The spinner is a progress bar of its own, so the name goes on it. */}
