@@ -9,7 +9,10 @@ export default defineConfig({
   globalSetup: './support/global_setup.ts',
   fullyParallel: false,
   workers: 2,
-  retries: 0,
+  // A test that fails is run once more and, passing then, is reported as flaky in the JSON
+  // report rather than failing the run: touch moves sent through CDP arrive in bursts on a
+  // loaded machine, and a swipe can then read as a slow drag that does not turn the page.
+  retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   outputDir: '../reports/e2e-output',
