@@ -200,6 +200,24 @@ async function createAttemptCounters(db: Db): Promise<void> {
     .execute();
 }
 
+// A list's size and words version follow its words (see keepListCounts).
+async function createWordCountTriggers(db: Db): Promise<void> {
+  await sql`CREATE TRIGGER words_added AFTER INSERT ON words BEGIN
+    UPDATE word_types SET word_count = word_count + 1, words_version = words_version + 1
+      WHERE id = NEW.type_id;
+  END`.execute(db);
+  await sql`CREATE TRIGGER words_removed AFTER DELETE ON words BEGIN
+    UPDATE word_types SET word_count = word_count - 1, words_version = words_version + 1
+      WHERE id = OLD.type_id;
+  END`.execute(db);
+  await sql`CREATE TRIGGER words_changed AFTER UPDATE OF id, type_id, word ON words BEGIN
+    UPDATE word_types SET word_count = word_count - 1, words_version = words_version + 1
+      WHERE id = OLD.type_id;
+    UPDATE word_types SET word_count = word_count + 1, words_version = words_version + 1
+      WHERE id = NEW.type_id;
+  END`.execute(db);
+}
+
 // The study routes read a list's size and its words on every request. The size lives beside
 // the list and a version moves whenever its words change, both kept by triggers, so a copy of
 // the words held in memory is checked against one row rather than read again, and the lists'
@@ -216,20 +234,7 @@ async function keepListCounts(db: Db): Promise<void> {
     .execute();
   await sql`UPDATE word_types SET word_count =
     (SELECT count(*) FROM words WHERE words.type_id = word_types.id)`.execute(db);
-  await sql`CREATE TRIGGER words_added AFTER INSERT ON words BEGIN
-    UPDATE word_types SET word_count = word_count + 1, words_version = words_version + 1
-      WHERE id = NEW.type_id;
-  END`.execute(db);
-  await sql`CREATE TRIGGER words_removed AFTER DELETE ON words BEGIN
-    UPDATE word_types SET word_count = word_count - 1, words_version = words_version + 1
-      WHERE id = OLD.type_id;
-  END`.execute(db);
-  await sql`CREATE TRIGGER words_changed AFTER UPDATE OF id, type_id, word ON words BEGIN
-    UPDATE word_types SET word_count = word_count - 1, words_version = words_version + 1
-      WHERE id = OLD.type_id;
-    UPDATE word_types SET word_count = word_count + 1, words_version = words_version + 1
-      WHERE id = NEW.type_id;
-  END`.execute(db);
+  await createWordCountTriggers(db);
   // Studied words of a learner's list, read from the index alone.
   await db.schema.dropIndex('word_progress_by_list').execute();
   await db.schema
@@ -266,6 +271,86 @@ async function keepListCounts(db: Db): Promise<void> {
     .execute();
 }
 
+// Learners' own lists live beside the shared ones, with the learner who imported them as their
+// owner (none for a shared list). Names stay unique among the shared lists and within each
+// learner's own, so two learners may both call a list "My words". SQLite cannot drop the old
+// unique constraint on the name, so the table is rebuilt (the foreign keys that point at it name
+// it, so they follow the new table; the triggers on `words` that update it are made again).
+async function addListOwners(db: Db): Promise<void> {
+  await sql`PRAGMA foreign_keys = OFF`.execute(db);
+  try {
+    await db.transaction().execute(async (trx) => {
+      // Their bodies name the table, which SQLite checks when the new one takes its name.
+      for (const name of ['words_added', 'words_removed', 'words_changed']) {
+        await sql`DROP TRIGGER ${sql.ref(name)}`.execute(trx);
+      }
+      await trx.schema
+        .createTable('word_types_owned')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('type_name', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('word_count', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('words_version', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('owner_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+        .execute();
+      const columns = [
+        'id',
+        'type_name',
+        'position',
+        'created_at',
+        'word_count',
+        'words_version',
+      ] as const;
+      await trx
+        .insertInto('word_types_owned')
+        .columns([...columns])
+        .expression(trx.selectFrom('word_types').select([...columns]))
+        .execute();
+      await trx.schema.dropTable('word_types').execute();
+      await trx.schema.alterTable('word_types_owned').renameTo('word_types').execute();
+      await createWordCountTriggers(trx);
+      await trx.schema
+        .createIndex('word_types_shared_name')
+        .on('word_types')
+        .column('type_name')
+        .unique()
+        .where(sql.ref('owner_id'), 'is', null)
+        .execute();
+      await trx.schema
+        .createIndex('word_types_by_owner')
+        .on('word_types')
+        .columns(['owner_id', 'type_name'])
+        .unique()
+        .execute();
+      const broken = await sql`PRAGMA foreign_key_check`.execute(trx);
+      if (broken.rows.length > 0) throw new Error('word lists: foreign keys broken by the rebuild');
+    });
+  } finally {
+    await sql`PRAGMA foreign_keys = ON`.execute(db);
+  }
+}
+
+// Writes the app queued while offline carry a key of the app's making; the first answer to
+// each key is kept per learner, so a write sent again after its answer was lost is answered
+// without being applied twice.
+async function createIdempotencyKeys(db: Db): Promise<void> {
+  await db.schema
+    .createTable('idempotency_keys')
+    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('key', 'text', (c) => c.notNull())
+    .addColumn('request', 'text', (c) => c.notNull())
+    .addColumn('answer', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'key'])
+    .execute();
+  await db.schema
+    .createIndex('idempotency_keys_by_age')
+    .on('idempotency_keys')
+    .columns(['user_id', 'created_at'])
+    .execute();
+}
+
 const migrations: Record<string, Migration> = {
   '0001_initial': {
     async up(db: Db) {
@@ -280,6 +365,8 @@ const migrations: Record<string, Migration> = {
   '0003_session_indexes': { up: indexSessions },
   '0004_attempt_counters': { up: createAttemptCounters },
   '0005_list_counts': { up: keepListCounts },
+  '0007_own_lists': { up: addListOwners },
+  '0008_idempotency_keys': { up: createIdempotencyKeys },
 };
 
 const provider: MigrationProvider = {

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 // Table shapes as Kysely sees them. Times are milliseconds since 1970 (UTC).
 
@@ -32,6 +32,8 @@ export interface WordTypesTable {
   word_count: Generated<number>;
   /** Moves whenever a word of the list is added, removed or respelt. */
   words_version: Generated<number>;
+  /** The learner who imported the list, who alone sees it; null for a shared list. */
+  owner_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 export interface WordsTable {
@@ -139,6 +141,17 @@ export interface AttemptCountersTable {
   window_ends_at: number;
 }
 
+/** The first answer to each key of a learner's queued writes (http/idempotency.ts). */
+export interface IdempotencyKeysTable {
+  user_id: number;
+  key: string;
+  /** Method and URL the key came with: the same key on another request is refused. */
+  request: string;
+  /** JSON text of the first answer. */
+  answer: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -154,4 +167,5 @@ export interface Database {
   section_sentences: SectionSentencesTable;
   banners: BannersTable;
   attempt_counters: AttemptCountersTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
