@@ -7,6 +7,7 @@ import fastifyCookie from '@fastify/cookie';
 import type { ServerConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { seedIfEmpty } from './db/seed.js';
+import { whileStarting } from './db/start_lock.js';
 import { deleteExpiredSessions } from './data/users_repo.js';
 import { startSessionSweep } from './services/session_sweep.js';
 import { AudioService } from './audio/audio_service.js';
@@ -84,7 +85,18 @@ export async function buildServer(
     trustProxy: trustedHops(config.trustProxy),
     ajv: { plugins: [finiteNumbers] },
   });
-  const db = await openDatabase(config.dataDir);
+  // One instance at a time creates, migrates and seeds the database; the others then find it
+  // ready.
+  const db = await whileStarting(config.dataDir, async () => {
+    const opened = await openDatabase(config.dataDir);
+    try {
+      if (await seedIfEmpty(opened, config.seedDir)) app.log.info('database seeded');
+    } catch (e) {
+      await opened.destroy();
+      throw e;
+    }
+    return opened;
+  });
   await deleteExpiredSessions(db);
   const stopSweep = startSessionSweep(db, {
     swept: (count) => app.log.info({ count }, 'expired sessions removed'),
@@ -94,7 +106,6 @@ export async function buildServer(
     stopSweep();
     await db.destroy();
   });
-  if (await seedIfEmpty(db, config.seedDir)) app.log.info('database seeded');
 
   await registerPlugins(app);
   installErrorHandler(app);

@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely } from 'kysely';
 import type { Database } from './schema.js';
 import { migrateToLatest } from './migrations.js';
 import { cachingStatements } from './statement_cache.js';
 import { takeEarlyCheck } from './early_check.js';
+import { ImmediateSqliteDialect } from './sqlite_dialect.js';
 
 export type Db = Kysely<Database>;
 
@@ -38,7 +39,7 @@ export async function openDatabase(dataDir: string): Promise<Db> {
     });
   }
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
+    dialect: new ImmediateSqliteDialect({ database: cachingStatements(sqlite) }),
   });
   await migrateToLatest(db);
   return db;

@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { API_KEY, Client, signedInLearner } from './test_support/test_server.js';
+import { startInstances, type Instances } from './test_support/instances.js';
+import { CHECKIN_POINTS, GROUP_POINTS } from './services/points_service.js';
+
+// Two service processes over one database, as behind a proxy that sends each request to either.
+// Each backend gives the settings that point both at the same database.
+const backends: { name: string; env: () => Promise<NodeJS.ProcessEnv> }[] = [
+  { name: 'one SQLite file', env: async () => ({}) },
+];
+
+const LOGIN_RATE_MAX = 6;
+const LEARNERS = 200;
+const GROUPS = 3;
+const GROUP_SIZE = 10;
+
+interface Word {
+  id: number;
+  type: number;
+  word: string;
+}
+
+describe.each(backends)('two instances on $name', ({ env }) => {
+  let running: Instances;
+  let a: string;
+  let b: string;
+
+  beforeAll(async () => {
+    running = await startInstances(2, {
+      ...(await env()),
+      CATALOGUE_API_KEY: API_KEY,
+      LOGIN_RATE_MAX: String(LOGIN_RATE_MAX),
+    });
+    [a, b] = running.instances.map((i) => i.baseUrl);
+  }, 60_000);
+  afterAll(() => running?.close());
+
+  it('fill an empty database once though they start together', async () => {
+    for (const base of [a, b]) {
+      const client = new Client(base);
+      const lists = await client.word('POST', 'word/getWordTypeList', { pageNum: 1, pageSize: 9 });
+      expect(lists.body.data.wordTypeDOList.map((l: { id: number }) => l.id)).toEqual([1, 2, 3]);
+      const courses = await client.catalogue('subject', { type: 0, count: 100 });
+      const upcoming = await client.catalogue('subject', { type: 1, count: 100 });
+      expect(courses.body.data.list.length + upcoming.body.data.list.length).toBe(4);
+    }
+  });
+
+  it('honour a session made on the other, and its sign-out', async () => {
+    const onA = await signedInLearner(a, 'roaming_learner');
+    const onB = new Client(b);
+    onB.cookie = onA.cookie;
+    const info = await onB.word('POST', 'app/getStudyInfo', { type: 3 });
+    expect(info.body).toMatchObject({ code: 0, data: { doneCount: 0 } });
+
+    expect((await onB.word('POST', 'app/logout')).body.code).toBe(0);
+    const after = await onA.word('POST', 'app/getStudyInfo', { type: 3 });
+    expect(after.body.code).toBe(-1001);
+  });
+
+  it('count failed sign-ins across both', async () => {
+    await signedInLearner(a, 'limited_learner');
+    const codes: number[] = [];
+    for (let i = 0; i < LOGIN_RATE_MAX + 2; i++) {
+      const client = new Client(i % 2 === 0 ? a : b);
+      const answer = await client.word('POST', 'app/login', {
+        username: 'limited_learner',
+        password: `wrong-${i}`,
+      });
+      codes.push(answer.body.code);
+    }
+    expect(codes).toEqual([...Array(LOGIN_RATE_MAX).fill(1), 1005, 1005]);
+    // The right password too is held up on either, until the window ends.
+    const right = await new Client(b).word('POST', 'app/login', {
+      username: 'limited_learner',
+      password: 'secret-pass',
+    });
+    expect(right.body.code).toBe(1005);
+  });
+
+  it(`keep exact counts for ${LEARNERS} learners whose requests alternate between them`, async () => {
+    // Each learner's requests go to either instance in turn, as a round-robin proxy sends them.
+    const learners = await Promise.all(
+      Array.from({ length: LEARNERS }, async (_, i) => {
+        const first = await signedInLearner(i % 2 === 0 ? a : b, `crowd_${i}`);
+        const bases = [a, b];
+        let turn = i;
+        const call: Client['word'] = (method, route, params) => {
+          const client = new Client(bases[turn++ % 2]);
+          client.cookie = first.cookie;
+          return client.word(method, route, params);
+        };
+        return call;
+      }),
+    );
+    await Promise.all(
+      learners.map(async (call) => {
+        const start = await call('POST', 'app/startLearn', {
+          type: 1,
+          shuffle: 1,
+          count: GROUP_SIZE,
+        });
+        expect(start.body.code).toBe(0);
+        let group: Word[] = (await call('POST', 'app/startLeanWord', { type: 1 })).body.data
+          .wordList;
+        for (let g = 0; g < GROUPS; g++) {
+          // Noting a word and finishing the group race each other, on different instances.
+          const [noted, again, next] = await Promise.all([
+            call('POST', 'app/addStrange', { wordId: group[0].id, type: 1 }),
+            call('POST', 'app/addStrange', { wordId: group[0].id, type: 1 }),
+            call('POST', 'app/getNextWordGroup', {
+              type: 1,
+              list: JSON.stringify(group.map((w) => w.word)),
+            }),
+          ]);
+          expect(
+            [noted.body, again.body, next.body].map((x) => x.code),
+            next.body.message,
+          ).toEqual([0, 0, 0]);
+          group = next.body.data.wordList;
+        }
+      }),
+    );
+
+    const wrong: string[] = [];
+    await Promise.all(
+      learners.map(async (call, i) => {
+        const info = (await call('POST', 'app/getStudyInfo', { type: 1 })).body.data;
+        const coins = (await call('GET', 'lg/coin/getcount/json')).body.data;
+        const records = (await call('GET', 'lg/coin/list/0/json')).body.data;
+        const notebook = (
+          await call('POST', 'app/selectStrangeWord', { type: 1, pageNum: 1, pageSize: 100 })
+        ).body.data as Word[];
+        const right =
+          info.doneCount === GROUPS * GROUP_SIZE &&
+          coins === CHECKIN_POINTS + GROUPS * GROUP_POINTS &&
+          records.total === 1 + GROUPS &&
+          notebook.length === GROUPS;
+        if (!right)
+          wrong.push(`crowd_${i}: ${JSON.stringify({ info, coins, n: notebook.length })}`);
+      }),
+    );
+    expect(wrong).toEqual([]);
+  }, 180_000);
+});
