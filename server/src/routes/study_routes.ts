@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { Code, ok, HttpError } from '../http/envelope.js';
+import { idempotent } from '../http/idempotency.js';
 import { P, querySchema } from '../http/query.js';
 import { WORD_BASE } from '../http/route_kinds.js';
 import { listWordTypes } from '../data/word_lists_repo.js';
 import {
   changeOrder,
+  clockAt,
   finishGroup,
   startGroup,
   startLearn,
@@ -99,7 +101,12 @@ export function registerStudyRoutes(app: FastifyInstance, ctx: RouteContext): vo
     config: auth,
     schema: { querystring: querySchema(typeParam, ['type']) },
     handler: async (request) => {
-      const group = await startGroup(db, learner(request).id, request.query.type);
+      const group = await startGroup(
+        db,
+        learner(request).id,
+        request.query.type,
+        clockAt(ctx.config.checkinTimeZone),
+      );
       return ok(groupJson(group, publicOrigin(request, ctx.config)));
     },
   });
@@ -107,20 +114,31 @@ export function registerStudyRoutes(app: FastifyInstance, ctx: RouteContext): vo
   app.post<{ Querystring: StudyQuery }>(`${WORD_BASE}app/getNextWordGroup`, {
     config: auth,
     schema: { querystring: querySchema({ ...typeParam, list: P.text(20_000) }, ['type', 'list']) },
-    handler: async (request) => {
+    // The app queues a finished group while offline and may send it again.
+    handler: idempotent<StudyQuery>(db, async (request) => {
       const words = parseWordList(request.query.list ?? '');
-      const group = await finishGroup(db, learner(request).id, {
-        typeId: request.query.type,
-        words,
-      });
+      const group = await finishGroup(
+        db,
+        learner(request).id,
+        { typeId: request.query.type, words },
+        clockAt(ctx.config.checkinTimeZone),
+      );
       return ok(groupJson(group, publicOrigin(request, ctx.config)));
-    },
+    }),
   });
 
   app.post<{ Querystring: StudyQuery }>(`${WORD_BASE}app/getStudyInfo`, {
     config: auth,
     schema: { querystring: querySchema(typeParam, ['type']) },
-    handler: async (request) => ok(await studyInfo(db, learner(request).id, request.query.type)),
+    handler: async (request) =>
+      ok(
+        await studyInfo(
+          db,
+          learner(request).id,
+          request.query.type,
+          clockAt(ctx.config.checkinTimeZone),
+        ),
+      ),
   });
 
   app.post<{ Querystring: StudyQuery }>(`${WORD_BASE}app/changePlan`, {
