@@ -64,7 +64,7 @@ it('keeps exact counts for 50 learners studying and noting words at once', async
     }),
   );
   for (const r of results) {
-    expect(r.info).toEqual({ doneCount: GROUPS * 20, totalCount: 120 });
+    expect(r.info).toEqual({ doneCount: GROUPS * 20, totalCount: 120, dueCount: 0 });
     expect(r.coins).toBe(CHECKIN_POINTS + GROUPS * GROUP_POINTS);
     expect(r.records.total).toBe(1 + GROUPS);
     expect(r.notebook).toHaveLength(GROUPS * NOTED_PER_GROUP);

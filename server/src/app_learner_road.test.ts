@@ -49,7 +49,7 @@ it('takes a learner from sign-up through a word list, the notebook, points and l
   expect(start.body.data).toMatchObject({ groupCount: 5, disOrder: 1 });
 
   const info0 = await app.word('POST', 'app/getStudyInfo', { type: daily.id });
-  expect(info0.body.data).toEqual({ doneCount: 0, totalCount: 100 });
+  expect(info0.body.data).toEqual({ doneCount: 0, totalCount: 100, dueCount: 0 });
 
   const first = await app.word('POST', 'app/startLeanWord', { type: daily.id });
   const group1: Word[] = first.body.data.wordList;
@@ -71,7 +71,7 @@ it('takes a learner from sign-up through a word list, the notebook, points and l
   expect(group2.some((w) => group1.some((g) => g.id === w.id))).toBe(false);
 
   const info1 = await app.word('POST', 'app/getStudyInfo', { type: daily.id });
-  expect(info1.body.data).toEqual({ doneCount: 20, totalCount: 100 });
+  expect(info1.body.data).toEqual({ doneCount: 20, totalCount: 100, dueCount: 0 });
 
   for (const w of group2.slice(0, 12)) {
     const added = await app.word('POST', 'app/addStrange', { wordId: w.id, type: w.type });
@@ -200,7 +200,7 @@ it('answers an empty group once every word of a list is studied', async () => {
   expect(seen.size).toBe(120);
   expect(answer.body.data).toEqual({ groupId: 6, wordList: [] });
   const info = await app.word('POST', 'app/getStudyInfo', { type: 2 });
-  expect(info.body.data).toEqual({ doneCount: 120, totalCount: 120 });
+  expect(info.body.data).toEqual({ doneCount: 120, totalCount: 120, dueCount: 0 });
   // Sending the last group again is a review: no new points.
   const coins = (await app.word('GET', 'lg/coin/getcount/json')).body.data;
   await app.word('POST', 'app/getNextWordGroup', { type: 2, list: '["abundant"]' });

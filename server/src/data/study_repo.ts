@@ -1,6 +1,7 @@
 import type { Selectable, Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
-import type { Database, StudyPlansTable } from '../db/schema.js';
+import type { Database, ReviewCardsTable, StudyPlansTable } from '../db/schema.js';
+import type { CardState, Grade, Review, State } from '../srs/scheduler.js';
 
 export type PlanRow = Selectable<StudyPlansTable>;
 type Executor = Db | Transaction<Database>;
@@ -124,4 +125,110 @@ export async function recordStudied(
       .execute();
   }
   return fresh.length;
+}
+
+/** A learner's cards of the given words, by word id. */
+export async function cardsOf(
+  db: Executor,
+  userId: number,
+  wordIds: readonly number[],
+): Promise<Map<number, CardState>> {
+  if (wordIds.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('review_cards')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('word_id', 'in', wordIds)
+    .execute();
+  return new Map(rows.map((r) => [r.word_id, cardFromRow(r)]));
+}
+
+function cardFromRow(row: Selectable<ReviewCardsTable>): CardState {
+  return {
+    due: Number(row.due),
+    stability: row.stability,
+    difficulty: row.difficulty,
+    scheduledDays: row.scheduled_days,
+    learningSteps: row.learning_steps,
+    reps: row.reps,
+    lapses: row.lapses,
+    state: row.state as State,
+    lastReview: row.last_review === null ? null : Number(row.last_review),
+    lastRating: row.last_rating as Grade | null,
+  };
+}
+
+/** Stores a review: the word's new card and a line in the review log. */
+export async function saveReview(
+  trx: Transaction<Database>,
+  entry: { userId: number; wordId: number; typeId: number; review: Review },
+): Promise<void> {
+  const { card } = entry.review;
+  const values = {
+    type_id: entry.typeId,
+    due: card.due,
+    stability: card.stability,
+    difficulty: card.difficulty,
+    scheduled_days: card.scheduledDays,
+    learning_steps: card.learningSteps,
+    reps: card.reps,
+    lapses: card.lapses,
+    state: card.state,
+    last_review: card.lastReview,
+    last_rating: card.lastRating,
+  };
+  await trx
+    .insertInto('review_cards')
+    .values({ user_id: entry.userId, word_id: entry.wordId, ...values })
+    .onConflict((oc) => oc.columns(['user_id', 'word_id']).doUpdateSet(values))
+    .execute();
+  const { before } = entry.review;
+  await trx
+    .insertInto('review_logs')
+    .values({
+      user_id: entry.userId,
+      word_id: entry.wordId,
+      type_id: entry.typeId,
+      rating: entry.review.rating,
+      state_before: before.state,
+      due_before: before.due,
+      stability: card.stability,
+      difficulty: card.difficulty,
+      scheduled_days: entry.review.scheduledDays,
+      reviewed_at: entry.review.reviewedAt,
+    })
+    .execute();
+}
+
+/** Words of a learner's list due before `before`, the longest overdue first. */
+export async function dueWordIds(
+  db: Executor,
+  query: { userId: number; typeId: number; before: number; limit: number },
+): Promise<number[]> {
+  if (query.limit <= 0) return [];
+  const rows = await db
+    .selectFrom('review_cards')
+    .select('word_id')
+    .where('user_id', '=', query.userId)
+    .where('type_id', '=', query.typeId)
+    .where('due', '<', query.before)
+    .orderBy('due')
+    .orderBy('word_id')
+    .limit(query.limit)
+    .execute();
+  return rows.map((r) => r.word_id);
+}
+
+export async function dueCount(
+  db: Executor,
+  query: { userId: number; typeId: number; before: number },
+): Promise<number> {
+  const row = await db
+    .selectFrom('review_cards')
+    .select(({ fn }) => fn.countAll<number>().as('n'))
+    .where('user_id', '=', query.userId)
+    .where('type_id', '=', query.typeId)
+    .where('due', '<', query.before)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }

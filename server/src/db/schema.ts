@@ -152,6 +152,40 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
+/** A learner's memory of one word: when it is due for review and how well it is held. */
+export interface ReviewCardsTable {
+  user_id: number;
+  word_id: number;
+  type_id: number;
+  due: number;
+  stability: number;
+  difficulty: number;
+  scheduled_days: number;
+  learning_steps: number;
+  reps: number;
+  lapses: number;
+  /** 0 new, 1 learning, 2 review, 3 relearning. */
+  state: number;
+  last_review: number | null;
+  /** 1 again, 2 hard, 3 good, 4 easy. */
+  last_rating: number | null;
+}
+
+/** One review of a word: the rating, the card before it and the schedule it gave. */
+export interface ReviewLogsTable {
+  id: Generated<number>;
+  user_id: number;
+  word_id: number;
+  type_id: number;
+  rating: number;
+  state_before: number;
+  due_before: number;
+  stability: number;
+  difficulty: number;
+  scheduled_days: number;
+  reviewed_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -168,4 +202,6 @@ export interface Database {
   banners: BannersTable;
   attempt_counters: AttemptCountersTable;
   idempotency_keys: IdempotencyKeysTable;
+  review_cards: ReviewCardsTable;
+  review_logs: ReviewLogsTable;
 }

@@ -20,8 +20,8 @@ export function registerNotebookRoutes(app: FastifyInstance, ctx: RouteContext):
       querystring: querySchema({ wordId: P.int(1), type: P.int(1) }, ['wordId', 'type']),
     },
     // Marking a word twice is not an error: the notebook simply holds it once. The word is
-    // also rated for review, so it comes back soon. The app
-    // queues marks made offline and may send one again.
+    // also rated for review, so it comes back soon. The app queues marks made offline and may
+    // send one again.
     handler: idempotent<{ wordId: number; type: number }>(db, async (request) => {
       const { wordId, type } = request.query;
       const word = await findWord(db, wordId);

@@ -95,7 +95,7 @@ const validWordCalls: WordCase[] = [
     route: 'app/getStudyInfo',
     method: 'POST',
     params: { type: 2 },
-    check: (d) => expect(d).toEqual({ doneCount: 0, totalCount: 120 }),
+    check: (d) => expect(d).toEqual({ doneCount: 0, totalCount: 120, dueCount: 0 }),
   },
   {
     route: 'app/getNextWordGroup',

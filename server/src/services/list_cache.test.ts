@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testDatabase, type TestDatabase } from '../test_support/test_server.js';
 import { countWords, insertWordList, listWordTypes } from '../data/word_lists_repo.js';
 import { insertUser } from '../data/users_repo.js';
-import { finishGroup, startGroup } from './study_service.js';
+import { clockAt, finishGroup, startGroup } from './study_service.js';
 
 let t: TestDatabase | undefined;
 afterEach(async () => {
@@ -55,15 +55,20 @@ describe("lists' kept sizes and in-memory words", () => {
     const { db } = t;
     const typeId = await insertWordList(db, 'Changing', ['apple', 'berry'].map(entry));
     const userId = await learner();
-    const before = await startGroup(db, userId, typeId);
+    const before = await startGroup(db, userId, typeId, clockAt('UTC'));
     expect(before.words.map((w) => w.word).sort()).toEqual(['apple', 'berry']);
     await db.updateTable('words').set({ word: 'cherry' }).where('word', '=', 'berry').execute();
     await insertWordList(db, 'Other', [entry('date')]);
     await db.updateTable('words').set({ type_id: typeId }).where('word', '=', 'date').execute();
-    const after = await startGroup(db, userId, typeId);
+    const after = await startGroup(db, userId, typeId, clockAt('UTC'));
     expect(after.words.map((w) => w.word).sort()).toEqual(['apple', 'cherry', 'date']);
     // The new spelling is what a finished group is recorded by.
-    const next = await finishGroup(db, userId, { typeId, words: ['cherry', 'berry'] });
+    const next = await finishGroup(
+      db,
+      userId,
+      { typeId, words: ['cherry', 'berry'] },
+      clockAt('UTC'),
+    );
     expect(next.words.map((w) => w.word).sort()).toEqual(['apple', 'date']);
   });
 

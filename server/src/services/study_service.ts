@@ -3,13 +3,20 @@ import type { Db } from '../db/database.js';
 import type { Database } from '../db/schema.js';
 import { countWords, wordListHead, wordsByIds, type WordRow } from '../data/word_lists_repo.js';
 import {
+  cardsOf,
+  dueCount,
+  dueWordIds,
   ensurePlan,
   recordStudied,
+  saveReview,
   setPlanOrder,
   studiedCount,
   studiedWordIds,
   type PlanRow,
 } from '../data/study_repo.js';
+import { addToNotebook } from '../data/notebook_repo.js';
+import { endOfDay } from '../srs/day_end.js';
+import { Rating, review } from '../srs/scheduler.js';
 import type { PlanList } from '../words/plan_order.js';
 import { planList } from './list_cache.js';
 import { awardGroup, checkIn } from './points_service.js';
@@ -26,23 +33,77 @@ async function requireList(db: Executor, typeId: number) {
   return head;
 }
 
+/**
+ * When a study request happens: the moment, and the time zone whose calendar day decides what
+ * is due "today" (the check-in's). Tests and the benchmark move it through days.
+ */
+export interface StudyClock {
+  now: number;
+  timeZone: string;
+}
+
+export function clockAt(timeZone: string, now = Date.now()): StudyClock {
+  return { now, timeZone };
+}
+
 export interface GroupAnswer {
   groupId: number;
   words: WordRow[];
 }
 
-/** The group a learner meets next: its number and its words (none once the list is done). */
+/**
+ * The group a learner meets next: the words due for review today, the longest overdue first,
+ * then new words in the plan's order, up to the group size (none once the list is done and
+ * nothing is due). Its number counts the groups of new words, as the progress does.
+ */
 async function nextGroup(
   db: Executor,
   list: PlanList,
   plan: PlanRow,
+  clock: StudyClock,
   known?: ReadonlySet<number>,
 ): Promise<GroupAnswer> {
   const studied = known ?? (await studiedWordIds(db, plan.user_id, plan.type_id));
-  const ids = list.nextGroup(plan.shuffle, plan.order_seed, studied, plan.group_size);
+  const due = await dueWordIds(db, {
+    userId: plan.user_id,
+    typeId: plan.type_id,
+    before: endOfDay(clock.now, clock.timeZone),
+    limit: plan.group_size,
+  });
+  const room = plan.group_size - due.length;
+  let fresh: number[] = [];
+  if (room > 0) {
+    // A word marked unknown before its group was finished is due without being studied.
+    const skip = due.length === 0 ? studied : new Set([...studied, ...due]);
+    fresh = list.nextGroup(plan.shuffle, plan.order_seed, skip, room);
+  }
   const groupCount = Math.max(1, Math.ceil(list.size / plan.group_size));
   const groupId = Math.min(Math.floor(studied.size / plan.group_size) + 1, groupCount);
-  return { groupId, words: await wordsByIds(db, ids) };
+  return { groupId, words: await wordsByIds(db, [...due, ...fresh]) };
+}
+
+/**
+ * Rates the words of a finished group "Good". A word whose next review is already set beyond
+ * today (marked unknown in this group, or a group sent twice) keeps that schedule: it was
+ * reviewed since it was handed out.
+ */
+async function rateFinished(
+  trx: Transaction<Database>,
+  entry: { userId: number; typeId: number; wordIds: readonly number[] },
+  clock: StudyClock,
+): Promise<void> {
+  const dayEnd = endOfDay(clock.now, clock.timeZone);
+  const cards = await cardsOf(trx, entry.userId, entry.wordIds);
+  for (const wordId of entry.wordIds) {
+    const card = cards.get(wordId);
+    if (card && card.due >= dayEnd) continue;
+    await saveReview(trx, {
+      userId: entry.userId,
+      wordId,
+      typeId: entry.typeId,
+      review: review(card, Rating.Good, clock.now),
+    });
+  }
 }
 
 /**
@@ -75,20 +136,27 @@ function defaultPlan(userId: number, typeId: number) {
   return { userId, typeId, shuffle: DEFAULT_SHUFFLE, groupSize: DEFAULT_GROUP_SIZE };
 }
 
-export async function startGroup(db: Db, userId: number, typeId: number): Promise<GroupAnswer> {
+export async function startGroup(
+  db: Db,
+  userId: number,
+  typeId: number,
+  clock: StudyClock,
+): Promise<GroupAnswer> {
   const head = await requireList(db, typeId);
   const plan = await ensurePlan(db, defaultPlan(userId, typeId));
-  return nextGroup(db, await planList(db, db, typeId, head.version), plan);
+  return nextGroup(db, await planList(db, db, typeId, head.version), plan, clock);
 }
 
 /**
- * Records the words of the group just studied (given by spelling, as the app sends them) and
- * gives the next group. One transaction, so parallel calls of one learner count exactly.
+ * Records the words of the group just studied (given by spelling, as the app sends them),
+ * rates them for review and gives the next group. One transaction, so parallel calls of one
+ * learner count exactly.
  */
 export async function finishGroup(
   db: Db,
   userId: number,
   request: { typeId: number; words: readonly string[] },
+  clock: StudyClock,
 ): Promise<GroupAnswer> {
   return db.transaction().execute(async (trx) => {
     const head = await requireList(trx, request.typeId);
@@ -98,26 +166,55 @@ export async function finishGroup(
     // Read once: the words recorded below are added to it for choosing the next group.
     const studied = await studiedWordIds(trx, userId, request.typeId);
     const groupNo = Math.floor(studied.size / plan.group_size) + 1;
-    const fresh = await recordStudied(trx, { userId, typeId: request.typeId, wordIds, groupNo });
+    // A reviewed word is already studied: only words seen for the first time count.
+    const fresh = await recordStudied(
+      trx,
+      { userId, typeId: request.typeId, wordIds, groupNo },
+      clock.now,
+    );
     if (fresh > 0) {
       await awardGroup(trx, { userId, typeId: request.typeId, typeName: head.name, groupNo });
     }
+    await rateFinished(trx, { userId, typeId: request.typeId, wordIds }, clock);
     for (const id of wordIds) studied.add(id);
-    return nextGroup(trx, list, plan, studied);
+    return nextGroup(trx, list, plan, clock, studied);
   });
 }
 
+/**
+ * A word the learner did not know: it goes into the notebook and is rated "Again", so it comes
+ * back for review tomorrow. Marked again before it is back, it keeps that schedule.
+ */
+export async function markUnknown(
+  db: Db,
+  userId: number,
+  entry: { wordId: number; typeId: number },
+  clock: StudyClock,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await addToNotebook(trx, { userId, ...entry }, clock.now);
+    const card = (await cardsOf(trx, userId, [entry.wordId])).get(entry.wordId);
+    const dayEnd = endOfDay(clock.now, clock.timeZone);
+    if (card && card.lastRating === Rating.Again && card.due >= dayEnd) return;
+    await saveReview(trx, { userId, ...entry, review: review(card, Rating.Again, clock.now) });
+  });
+}
+
+/** The progress through a list, and how many of its words are due for review today. */
 export async function studyInfo(
   db: Db,
   userId: number,
   typeId: number,
-): Promise<{ doneCount: number; totalCount: number }> {
+  clock: StudyClock,
+): Promise<{ doneCount: number; totalCount: number; dueCount: number }> {
   await requireList(db, typeId);
-  const [doneCount, totalCount] = await Promise.all([
+  const before = endOfDay(clock.now, clock.timeZone);
+  const [doneCount, totalCount, due] = await Promise.all([
     studiedCount(db, userId, typeId),
     countWords(db, typeId),
+    dueCount(db, { userId, typeId, before }),
   ]);
-  return { doneCount, totalCount };
+  return { doneCount, totalCount, dueCount: due };
 }
 
 /** Changes the order of the learner's plan; words already studied stay studied. */
