@@ -1,4 +1,5 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { createReviewCards } from './review_cards_migration.js';
 
 // Versioned schema steps, applied in name order at start. A released step never changes;
 // a change to the schema is a new step.
@@ -365,6 +366,7 @@ const migrations: Record<string, Migration> = {
   '0003_session_indexes': { up: indexSessions },
   '0004_attempt_counters': { up: createAttemptCounters },
   '0005_list_counts': { up: keepListCounts },
+  '0006_review_cards': { up: createReviewCards },
   '0007_own_lists': { up: addListOwners },
   '0008_idempotency_keys': { up: createIdempotencyKeys },
 };
