@@ -20,6 +20,12 @@ export const PreferenceKeys = {
   playingSongs: 'playing_songs',
   playingIndex: 'playing_index',
   playingAudio: 'playing_audio',
+  /** The listening audio's speed ("0.75", "1", "1.25" or "1.5"). */
+  playingRate: 'playing_rate',
+  /** What repeats: "off", "sentence" or "ab". */
+  playingRepeat: 'playing_repeat',
+  /** The A-B points: {"audio": URL, "a": [index, begin, end], "b": [index, begin, end]}. */
+  playingAb: 'playing_ab',
   /** true while a sign-out has still to reach the service (config/net/session_end.ts). */
   kSignOutPending: 'kSignOutPending',
   /** Account name appended to SharedUtil keys. */
@@ -37,6 +43,19 @@ export const PreferenceDefaults = {
 } as const;
 
 export const LOCAL_STORAGE_NAME = 'LocalStorage';
+
+/** The word service's answers kept for reading offline (config/offline_stores.ts). */
+export const OFFLINE_CACHE_NAME = 'OfflineCache';
+/** The learner's writes made offline, still to be sent. */
+export const OFFLINE_QUEUE_NAME = 'OfflineQueue';
+
+/** Keys of the two offline stores. */
+export const OfflineStoreKeys = {
+  /** In OfflineCache: the kept answers by learner and request, with when each was last used. */
+  kAnswers: 'kAnswers',
+  /** In OfflineQueue: the writes still to be sent, oldest first, each with its own key. */
+  kPendingWrites: 'kPendingWrites',
+} as const;
 
 /** Keys used with SharedUtil (stored with the account suffix). */
 export class Keys {

@@ -118,6 +118,14 @@ export const messagesEn: Messages = {
   playerSettings: 'Playback settings',
   playerProgress: 'Playback position',
   playerListening: 'Listening practice',
+  // Speed and repeat on the control bar, and their line on the mini player.
+  playerRepeatSentence: 'Repeat this sentence',
+  playerAbStart: 'Set repeat start A',
+  playerAbEnd: 'Set repeat end B',
+  playerAbClear: 'Clear A-B repeat',
+  playerAbRepeat: 'A-B repeat',
+  playerAbChosenA: 'A-B repeat: start A set',
+  playerSpeed: (rate: string): string => `Playback speed ${rate}`,
   // The listening page: its spinner while the section loads, and its sentence list.
   playLoading: 'Loading the listening practice',
   playSentences: 'Sentences',

@@ -121,6 +121,14 @@ export const messagesZh = {
   playerSettings: '播放设置',
   playerProgress: '播放进度',
   playerListening: '听力练习',
+  // Speed and repeat on the control bar, and their line on the mini player.
+  playerRepeatSentence: '单句循环',
+  playerAbStart: '设置复读起点 A',
+  playerAbEnd: '设置复读终点 B',
+  playerAbClear: '取消 A-B 复读',
+  playerAbRepeat: 'A-B 复读',
+  playerAbChosenA: 'A-B 复读：已设起点 A',
+  playerSpeed: (rate: string): string => `播放速度 ${rate}`,
   // The listening page: its spinner while the section loads, and its sentence list.
   playLoading: '正在加载听力',
   playSentences: '句子',
