@@ -88,7 +88,10 @@ export async function buildServer(
   // One instance at a time creates, migrates and seeds the database; the others then find it
   // ready.
   const db = await whileStarting(config.dataDir, async () => {
-    const opened = await openDatabase(config.dataDir);
+    const opened = await openDatabase(config.dataDir, {
+      url: config.databaseUrl,
+      poolMax: config.databasePoolMax,
+    });
     try {
       if (await seedIfEmpty(opened, config.seedDir)) app.log.info('database seeded');
     } catch (e) {

@@ -64,6 +64,10 @@ export interface ServerConfig {
   publicBaseUrl: string | undefined;
   /** Speech worker threads: each holds eSpeak and takes about 75 MB. */
   speechWorkers: number;
+  /** A postgres:// URL: the data live in that PostgreSQL database instead of SQLite's file. */
+  databaseUrl: string | undefined;
+  /** PostgreSQL connections the service keeps open at most. */
+  databasePoolMax: number;
 }
 
 export class ConfigError extends Error {}
@@ -134,6 +138,24 @@ function publicBaseUrl(value: string | undefined): string | undefined {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+function databaseUrl(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  if (!text) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  // The message never repeats the value: it may hold a password.
+  if (!url || !['postgres:', 'postgresql:'].includes(url.protocol)) {
+    throw new ConfigError(
+      'DATABASE_URL must be a PostgreSQL address like postgres://user:password@host:5432/merolex (unset, the service uses SQLite in DATA_DIR)',
+    );
+  }
+  return text;
+}
+
 function updateConfig(env: NodeJS.ProcessEnv): UpdateConfig {
   const latestVersion = env.UPDATE_LATEST_VERSION?.trim() || '1.0.0';
   if (!/^\d+(\.\d+){0,3}$/.test(latestVersion)) {
@@ -181,5 +203,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       'SPEECH_WORKERS',
       1,
     ),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolMax: integer(env.DATABASE_POOL_MAX, 10, 'DATABASE_POOL_MAX', 1),
   };
 }

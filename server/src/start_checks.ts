@@ -5,7 +5,9 @@ import { loadConfig } from './config.js';
 import { startEarlyCheck } from './db/early_check.js';
 
 try {
-  startEarlyCheck(path.join(loadConfig().dataDir, 'merolex.sqlite'));
+  const config = loadConfig();
+  // On PostgreSQL there is no file to check.
+  if (!config.databaseUrl) startEarlyCheck(path.join(config.dataDir, 'merolex.sqlite'));
 } catch {
   // A bad setting is reported by main.ts itself.
 }

@@ -70,6 +70,8 @@ export function startupFaultMessage(error: unknown, config: ServerConfig): strin
   const dataDir = config.dataDir;
   const database = path.join(dataDir, DATABASE_FILE);
 
+  // PostgreSQL's faults at start arrive with their message written (db/postgres.ts).
+  if (code === 'DATABASE_SERVER') return message;
   if (code === 'EADDRINUSE') {
     return `port ${config.port} on ${config.host} is already in use: stop the program using it or set PORT to another port`;
   }

@@ -30,7 +30,7 @@ export async function countAttempt(
 export async function uncountAttempt(db: Db, key: string): Promise<void> {
   await db
     .updateTable('attempt_counters')
-    .set({ count: sql<number>`MAX(count - 1, 0)` })
+    .set({ count: sql<number>`CASE WHEN count > 0 THEN count - 1 ELSE 0 END` })
     .where('key', '=', key)
     .execute();
 }

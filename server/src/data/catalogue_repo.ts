@@ -1,5 +1,6 @@
 import { sql, type AliasedRawBuilder, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.js';
+import { isPostgres } from '../db/dialect.js';
 import type { Database } from '../db/schema.js';
 
 export interface CatalogueEntry {
@@ -94,8 +95,11 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function contains(column: string, pattern: string): RawBuilder<boolean> {
-  return sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
+/** Whether the column holds the pattern, ASCII case aside: SQLite's LIKE ignores it, PostgreSQL's needs ILIKE. */
+function contains(column: string, pattern: string, ilike: boolean): RawBuilder<boolean> {
+  return ilike
+    ? sql<boolean>`${sql.ref(column)} ilike ${pattern} escape '\\'`
+    : sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
 }
 
 /**
@@ -114,17 +118,18 @@ export async function searchClassifies(
     .select(childCount('sections', 'classify_id', 'c.id'));
   if (query.q !== undefined) {
     const pattern = likePattern(query.q);
+    const ilike = isPostgres(db);
     select = select.where((eb) =>
       eb.or([
-        contains('c.title', pattern),
-        contains('c.desc', pattern),
-        contains('s.title', pattern),
+        contains('c.title', pattern, ilike),
+        contains('c.desc', pattern, ilike),
+        contains('s.title', pattern, ilike),
         eb.exists(
           eb
             .selectFrom('sections as y')
             .select('y.id')
             .whereRef('y.classify_id', '=', 'c.id')
-            .where(contains('y.title', pattern)),
+            .where(contains('y.title', pattern, ilike)),
         ),
       ]),
     );

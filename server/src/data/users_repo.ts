@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { isPostgres } from '../db/dialect.js';
 import type { UsersTable } from '../db/schema.js';
 
 export type UserRow = Selectable<UsersTable>;
@@ -54,6 +55,12 @@ export const SESSIONS_PER_LEARNER = 10;
 export async function createSession(db: Db, userId: number, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db.transaction().execute(async (trx) => {
+    // Parallel sign-ins of one learner take turns, else on PostgreSQL each would trim the
+    // sessions it sees without the other's new one and the learner would keep one too many.
+    // SQLite's transactions run one at a time already.
+    if (isPostgres(trx)) {
+      await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+    }
     await trx
       .insertInto('sessions')
       .values({
@@ -63,7 +70,8 @@ export async function createSession(db: Db, userId: number, now = Date.now()): P
         expires_at: now + SESSION_LIFETIME_MS,
       })
       .execute();
-    // Sign-ins of the same millisecond keep the order they were made in (rowid).
+    // Sign-ins of the same millisecond keep the order they were made in (rowid, a column of
+    // that name on PostgreSQL).
     await trx
       .deleteFrom('sessions')
       .where('user_id', '=', userId)

@@ -6,14 +6,40 @@ import type { Database } from './schema.js';
 import { migrateToLatest } from './migrations.js';
 import { cachingStatements } from './statement_cache.js';
 import { takeEarlyCheck } from './early_check.js';
+import { openPostgres } from './postgres.js';
 import { ImmediateSqliteDialect } from './sqlite_dialect.js';
 
 export type Db = Kysely<Database>;
 
 export const DATABASE_FILE = 'merolex.sqlite';
 
-/** Opens (and creates) the database file in the data folder and migrates it. */
-export async function openDatabase(dataDir: string): Promise<Db> {
+export interface DatabaseOptions {
+  /** A postgres:// URL: the service runs on that PostgreSQL database instead of SQLite. */
+  url?: string | undefined;
+  /** PostgreSQL only: connections the service keeps open at most. */
+  poolMax?: number;
+}
+
+export const DEFAULT_POOL_MAX = 10;
+
+/**
+ * Opens the database and migrates it: PostgreSQL when `options.url` names one, else the
+ * SQLite file in the data folder (created when missing).
+ */
+export async function openDatabase(dataDir: string, options: DatabaseOptions = {}): Promise<Db> {
+  if (options.url) {
+    const db = await openPostgres({
+      url: options.url,
+      poolMax: options.poolMax ?? DEFAULT_POOL_MAX,
+    });
+    try {
+      await migrateToLatest(db);
+    } catch (e) {
+      await db.destroy();
+      throw e;
+    }
+    return db;
+  }
   mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, DATABASE_FILE);
   const sqlite = new SQLite(file);

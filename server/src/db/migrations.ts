@@ -1,13 +1,50 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { isPostgres } from './dialect.js';
 import { createReviewCards } from './review_cards_migration.js';
 
 // Versioned schema steps, applied in name order at start. A released step never changes;
 // a change to the schema is a new step.
+//
+// Every step runs on both databases: the embedded SQLite and PostgreSQL (DATABASE_URL). Write
+// steps with the schema builder and these column types: 'integer' (ids, counts, 0/1 flags; no
+// 'boolean', which the two read back differently), 'bigint' (millisecond times), 'text' (JSON
+// too) and 'double precision' for fractions ('real' is single precision on PostgreSQL).
+// `.primaryKey().autoIncrement()` makes an identity column there (db/postgres.ts). Branch on
+// `isPostgres(db)` only where the SQL must differ: triggers are PL/pgSQL functions there (see
+// `rowTrigger`), and PRAGMAs or table rebuilds are SQLite's alone (PostgreSQL alters a table
+// in place). On PostgreSQL each step already runs inside a transaction of its own, so a step
+// opens none there; on SQLite a step that needs one opens it.
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- migrations run before the typed
    schema exists, so they use the untyped builder, as Kysely recommends. */
 type Db = Kysely<any>;
 /* eslint-enable @typescript-eslint/no-explicit-any */
+
+/**
+ * PostgreSQL's form of a row trigger: a PL/pgSQL function over `body` (which sees OLD and NEW
+ * and TG_OP) and the trigger that runs it after each changed row.
+ */
+async function rowTrigger(
+  db: Db,
+  trigger: { name: string; table: string; on: string; body: string },
+): Promise<void> {
+  const fn = `${trigger.name}_fn`;
+  await sql
+    .raw(
+      `CREATE FUNCTION ${fn}() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        ${trigger.body}
+        RETURN NULL;
+      END $$`,
+    )
+    .execute(db);
+  await sql
+    .raw(
+      `CREATE TRIGGER ${trigger.name} AFTER ${trigger.on} ON ${trigger.table}
+      FOR EACH ROW EXECUTE FUNCTION ${fn}()`,
+    )
+    .execute(db);
+}
 
 async function createAccounts(db: Db): Promise<void> {
   await db.schema
@@ -20,13 +57,18 @@ async function createAccounts(db: Db): Promise<void> {
     .addColumn('password_salt', 'text', (c) => c.notNull())
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
-  await db.schema
+  let sessions = db.schema
     .createTable('sessions')
     .addColumn('token_hash', 'text', (c) => c.primaryKey())
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('created_at', 'bigint', (c) => c.notNull())
-    .addColumn('expires_at', 'bigint', (c) => c.notNull())
-    .execute();
+    .addColumn('expires_at', 'bigint', (c) => c.notNull());
+  // Sessions of one learner made in the same millisecond are told apart by the order they were
+  // made in: SQLite's implicit rowid, a column of that name on PostgreSQL.
+  if (isPostgres(db)) {
+    sessions = sessions.addColumn('rowid', 'bigint', (c) => c.generatedAlwaysAsIdentity());
+  }
+  await sessions.execute();
 }
 
 async function createWords(db: Db): Promise<void> {
@@ -161,6 +203,21 @@ async function keepPointTotals(db: Db): Promise<void> {
   await sql`UPDATE users SET coin_total = coalesce(
     (SELECT sum(coin_count) FROM coin_records WHERE user_id = users.id), 0)`.execute(db);
   await sql`CREATE INDEX users_by_points ON users (coin_total DESC, id)`.execute(db);
+  if (isPostgres(db)) {
+    const add = 'UPDATE users SET coin_total = coin_total + NEW.coin_count WHERE id = NEW.user_id;';
+    const remove =
+      'UPDATE users SET coin_total = coin_total - OLD.coin_count WHERE id = OLD.user_id;';
+    const table = 'coin_records';
+    await rowTrigger(db, { name: 'coin_records_added', table, on: 'INSERT', body: add });
+    await rowTrigger(db, { name: 'coin_records_removed', table, on: 'DELETE', body: remove });
+    await rowTrigger(db, {
+      name: 'coin_records_changed',
+      table,
+      on: 'UPDATE OF coin_count, user_id',
+      body: `${remove}\n${add}`,
+    });
+    return;
+  }
   await sql`CREATE TRIGGER coin_records_added AFTER INSERT ON coin_records BEGIN
     UPDATE users SET coin_total = coin_total + NEW.coin_count WHERE id = NEW.user_id;
   END`.execute(db);
@@ -203,20 +260,34 @@ async function createAttemptCounters(db: Db): Promise<void> {
 
 // A list's size and words version follow its words (see keepListCounts).
 async function createWordCountTriggers(db: Db): Promise<void> {
-  await sql`CREATE TRIGGER words_added AFTER INSERT ON words BEGIN
+  if (isPostgres(db)) {
+    const set = 'UPDATE word_types SET words_version = words_version + 1, word_count = word_count';
+    const add = `${set} + 1 WHERE id = NEW.type_id;`;
+    const remove = `${set} - 1 WHERE id = OLD.type_id;`;
+    await rowTrigger(db, { name: 'words_added', table: 'words', on: 'INSERT', body: add });
+    await rowTrigger(db, { name: 'words_removed', table: 'words', on: 'DELETE', body: remove });
+    await rowTrigger(db, {
+      name: 'words_changed',
+      table: 'words',
+      on: 'UPDATE OF id, type_id, word',
+      body: `${remove}\n${add}`,
+    });
+  } else {
+    await sql`CREATE TRIGGER words_added AFTER INSERT ON words BEGIN
     UPDATE word_types SET word_count = word_count + 1, words_version = words_version + 1
       WHERE id = NEW.type_id;
   END`.execute(db);
-  await sql`CREATE TRIGGER words_removed AFTER DELETE ON words BEGIN
+    await sql`CREATE TRIGGER words_removed AFTER DELETE ON words BEGIN
     UPDATE word_types SET word_count = word_count - 1, words_version = words_version + 1
       WHERE id = OLD.type_id;
   END`.execute(db);
-  await sql`CREATE TRIGGER words_changed AFTER UPDATE OF id, type_id, word ON words BEGIN
+    await sql`CREATE TRIGGER words_changed AFTER UPDATE OF id, type_id, word ON words BEGIN
     UPDATE word_types SET word_count = word_count - 1, words_version = words_version + 1
       WHERE id = OLD.type_id;
     UPDATE word_types SET word_count = word_count + 1, words_version = words_version + 1
       WHERE id = NEW.type_id;
   END`.execute(db);
+  }
 }
 
 // The study routes read a list's size and its words on every request. The size lives beside
@@ -278,6 +349,29 @@ async function keepListCounts(db: Db): Promise<void> {
 // unique constraint on the name, so the table is rebuilt (the foreign keys that point at it name
 // it, so they follow the new table; the triggers on `words` that update it are made again).
 async function addListOwners(db: Db): Promise<void> {
+  if (isPostgres(db)) {
+    // PostgreSQL drops the constraint in place; the triggers on `words` name the table only
+    // when they run.
+    await db.schema
+      .alterTable('word_types')
+      .addColumn('owner_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+      .execute();
+    await db.schema.alterTable('word_types').dropConstraint('word_types_type_name_key').execute();
+    await db.schema
+      .createIndex('word_types_shared_name')
+      .on('word_types')
+      .column('type_name')
+      .unique()
+      .where(sql.ref('owner_id'), 'is', null)
+      .execute();
+    await db.schema
+      .createIndex('word_types_by_owner')
+      .on('word_types')
+      .columns(['owner_id', 'type_name'])
+      .unique()
+      .execute();
+    return;
+  }
   await sql`PRAGMA foreign_keys = OFF`.execute(db);
   try {
     await db.transaction().execute(async (trx) => {

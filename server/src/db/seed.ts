@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { sql } from 'kysely';
 import type { Db } from './database.js';
+import { isPostgres } from './dialect.js';
 import { checkWordEntry, type WordEntry } from '../words/word_entry.js';
 import { insertWordList, wordTypeByName } from '../data/word_lists_repo.js';
 import { insertBanners, insertListening, type ListeningSeed } from '../data/catalogue_repo.js';
@@ -30,6 +32,23 @@ export function readSeedWords(seedDir: string, files: readonly string[]): WordEn
 
 /** Fills an empty database with the shipped lists and catalogue; a seeded one is left as is. */
 export async function seedIfEmpty(db: Db, seedDir: string): Promise<boolean> {
+  if (!isPostgres(db)) return seedContent(db, seedDir);
+  // Instances on several machines may start together on one empty PostgreSQL database: the
+  // first to hold this lock seeds, the others then find the content there.
+  return db.connection().execute(async (conn) => {
+    await sql`SELECT pg_advisory_lock(${SEED_LOCK})`.execute(conn);
+    try {
+      return await seedContent(conn, seedDir);
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${SEED_LOCK})`.execute(conn);
+    }
+  });
+}
+
+// Any number that no other lock of this database's users takes ("merolex" in ASCII).
+const SEED_LOCK = 0x6d65726f6c6578;
+
+async function seedContent(db: Db, seedDir: string): Promise<boolean> {
   const seeded = await db.selectFrom('subjects').select('id').limit(1).executeTakeFirst();
   if (seeded) return false;
   const manifest = readJson(path.join(seedDir, 'manifest.json')) as SeedManifest;
