@@ -20,6 +20,7 @@ import { registerStaticApp } from './http/static_app.js';
 import { requestSerializer } from './http/log_redaction.js';
 import { AccessLog } from './http/access_log.js';
 import { registerAccountRoutes } from './routes/account_routes.js';
+import { registerOwnListRoutes } from './routes/own_list_routes.js';
 import { registerStudyRoutes } from './routes/study_routes.js';
 import { registerNotebookRoutes } from './routes/notebook_routes.js';
 import { registerPointsRoutes } from './routes/points_routes.js';
@@ -124,6 +125,8 @@ export async function buildServer(
   if (leftovers > 0) app.log.info({ count: leftovers }, 'unfinished audio files removed');
   const ctx: RouteContext = { db, config, audio };
   registerAccountRoutes(app, ctx);
+  // Before the study routes: its check of a list's owner applies to all of them.
+  registerOwnListRoutes(app, ctx);
   registerStudyRoutes(app, ctx);
   registerNotebookRoutes(app, ctx);
   registerPointsRoutes(app, ctx);

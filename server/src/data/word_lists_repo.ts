@@ -11,14 +11,93 @@ export interface WordListSummary {
   count: number;
 }
 
-export async function listWordTypes(db: Db): Promise<WordListSummary[]> {
+/**
+ * The lists a learner sees: the shared lists, then the learner's own (`viewerId`), each in the
+ * order they were added. Without a learner, the shared lists only.
+ */
+export async function listWordTypes(db: Db, viewerId?: number): Promise<WordListSummary[]> {
   const rows = await db
     .selectFrom('word_types')
-    .select(['id', 'type_name as typeName', 'word_count as count'])
+    .select(['id', 'type_name as typeName', 'word_count as count', 'owner_id'])
+    .where((eb) =>
+      viewerId === undefined
+        ? eb('owner_id', 'is', null)
+        : eb.or([eb('owner_id', 'is', null), eb('owner_id', '=', viewerId)]),
+    )
     .orderBy('position')
     .orderBy('id')
     .execute();
+  // Shared lists first (a stable sort keeps each kind in its order).
+  rows.sort((a, b) => Number(a.owner_id !== null) - Number(b.owner_id !== null));
   return rows.map((r) => ({ id: r.id, typeName: r.typeName, count: Number(r.count) }));
+}
+
+/** Whether the learner may study the list: a shared list, or one of their own. */
+export async function listVisibleTo(db: Db, typeId: number, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('word_types')
+    .select('owner_id')
+    .where('id', '=', typeId)
+    .executeTakeFirst();
+  return row !== undefined && (row.owner_id === null || row.owner_id === userId);
+}
+
+/** Names of a learner's own lists, and how many there are. */
+export async function ownListNames(db: Db, userId: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('word_types')
+    .select('type_name')
+    .where('owner_id', '=', userId)
+    .execute();
+  return rows.map((r) => r.type_name);
+}
+
+/** The shared lists' name that equals `typeName` regardless of case, if any. */
+export async function sharedListNamed(db: Db, typeName: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('word_types')
+    .select('type_name')
+    .where('owner_id', 'is', null)
+    .where((eb) => eb(eb.fn('lower', ['type_name']), '=', typeName.toLowerCase()))
+    .executeTakeFirst();
+  return row?.type_name;
+}
+
+export interface SeededWord {
+  phonetic: string;
+  sentences: { en: string; cn: string }[];
+}
+
+/**
+ * What the shared lists know of the given words (lower-case spellings): the phonetic and the
+ * example sentences of the first list that holds each.
+ */
+export async function seededWords(
+  db: Db,
+  keys: readonly string[],
+): Promise<Map<string, SeededWord>> {
+  const found = new Map<string, SeededWord>();
+  const unique = [...new Set(keys)];
+  for (let i = 0; i < unique.length; i += 500) {
+    const rows = await db
+      .selectFrom('words')
+      .innerJoin('word_types', 'word_types.id', 'words.type_id')
+      .select(['words.word', 'words.phonetic', 'words.sentences_json'])
+      .where('word_types.owner_id', 'is', null)
+      .where((eb) => eb(eb.fn('lower', ['words.word']), 'in', unique.slice(i, i + 500)))
+      .orderBy('word_types.position')
+      .orderBy('words.id')
+      .execute();
+    for (const r of rows) {
+      const key = r.word.toLowerCase();
+      if (found.has(key)) continue;
+      found.set(key, {
+        phonetic: r.phonetic,
+        sentences: JSON.parse(r.sentences_json) as SeededWord['sentences'],
+      });
+    }
+  }
+  return found;
 }
 
 /** A list's name and the version of its words (see `words_version`), or undefined. */
@@ -43,13 +122,17 @@ export async function wordTypeExists(db: Db, typeId: number): Promise<boolean> {
   return row !== undefined;
 }
 
-export async function wordTypeName(db: Db, typeId: number): Promise<string | undefined> {
+/** A list's name, and whether a learner owns it (then only they may see the name). */
+export async function wordTypeName(
+  db: Db,
+  typeId: number,
+): Promise<{ name: string; owned: boolean } | undefined> {
   const row = await db
     .selectFrom('word_types')
-    .select('type_name')
+    .select(['type_name', 'owner_id'])
     .where('id', '=', typeId)
     .executeTakeFirst();
-  return row?.type_name;
+  return row && { name: row.type_name, owned: row.owner_id !== null };
 }
 
 export async function findWord(db: Db, wordId: number): Promise<WordRow | undefined> {
@@ -80,12 +163,13 @@ export async function countWords(db: Db, typeId: number): Promise<number> {
   return Number(row?.word_count ?? 0);
 }
 
-/** Adds a whole list in one transaction; gives the new list's id. */
+/** Adds a whole list in one transaction (a learner's own with `ownerId`); gives its id. */
 export async function insertWordList(
   db: Db,
   typeName: string,
   entries: readonly WordEntry[],
   now = Date.now(),
+  ownerId: number | null = null,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const last = await trx
@@ -94,7 +178,12 @@ export async function insertWordList(
       .executeTakeFirst();
     const { id } = await trx
       .insertInto('word_types')
-      .values({ type_name: typeName, position: Number(last?.p ?? 0) + 1, created_at: now })
+      .values({
+        type_name: typeName,
+        position: Number(last?.p ?? 0) + 1,
+        created_at: now,
+        owner_id: ownerId,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     const rows = entries.map((e, i) => ({
@@ -116,11 +205,13 @@ export async function insertWordList(
   });
 }
 
+/** The shared list of that name (learners' own lists have names of their own). */
 export async function wordTypeByName(db: Db, typeName: string): Promise<number | undefined> {
   const row = await db
     .selectFrom('word_types')
     .select('id')
     .where('type_name', '=', typeName)
+    .where('owner_id', 'is', null)
     .executeTakeFirst();
   return row?.id;
 }

@@ -51,8 +51,10 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: RouteContext): vo
     { schema: fileParams('svg') },
     async (request, reply) => {
       const id = idOf(request.params.name, 'svg');
-      const title = id === undefined ? undefined : await wordTypeName(db, id);
-      if (id === undefined || title === undefined) return notFound(reply, 'such picture');
+      const list = id === undefined ? undefined : await wordTypeName(db, id);
+      if (id === undefined || list === undefined) return notFound(reply, 'such picture');
+      // Pictures are public: a learner's own list is drawn without its name.
+      const title = list.owned ? '' : list.name;
       return svg(reply, coverSvg(title, id, { width: 400, height: 200 }));
     },
   );

@@ -15,6 +15,7 @@ import {
 } from '../services/study_service.js';
 import { toWordItem } from '../words/word_item.js';
 import { learner, publicOrigin, type RouteContext } from './context.js';
+import { optionalLearner } from './own_list_routes.js';
 
 const TIPS = '每天坚持背一组单词，积少成多';
 const MAX_GROUP_WORDS = 500;
@@ -65,7 +66,9 @@ export function registerStudyRoutes(app: FastifyInstance, ctx: RouteContext): vo
     // Every list is answered whatever the paging: the app always asks for page 1 of size 1.
     handler: async (request) => {
       const origin = publicOrigin(request, ctx.config);
-      const lists = await listWordTypes(db);
+      // A signed-in learner also sees the lists they imported.
+      const viewer = await optionalLearner(request, ctx);
+      const lists = await listWordTypes(db, viewer?.id);
       return ok({
         tips: TIPS,
         wordTypeDOList: lists.map((l) => ({

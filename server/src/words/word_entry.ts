@@ -18,9 +18,12 @@ export interface WordEntry {
   sentences: SentenceEntry[];
 }
 
-const WORD_PATTERN = /^[A-Za-z][A-Za-z' .-]{0,63}$/;
+export const WORD_PATTERN = /^[A-Za-z][A-Za-z' .-]{0,63}$/;
 
-function text(value: unknown, field: string, problems: string[], max = 500): string {
+/** Longest texts of an entry, in characters. */
+export const LIMITS = { word: 64, phonetic: 100, translation: 200, part: 20, sentence: 500 };
+
+function text(value: unknown, field: string, problems: string[], max = LIMITS.sentence): string {
   if (typeof value !== 'string' || value.trim() === '') {
     problems.push(`"${field}" must be a non-empty text`);
     return '';
@@ -36,7 +39,7 @@ function parts(value: unknown, problems: string[]): PartEntry[] {
   }
   return value.map((raw: unknown, i) => {
     const item = (raw ?? {}) as Record<string, unknown>;
-    const part = text(item.part, `parts[${i}].part`, problems, 20);
+    const part = text(item.part, `parts[${i}].part`, problems, LIMITS.part);
     const means = Array.isArray(item.means) ? item.means : [];
     if (means.length === 0 || !means.every((m) => typeof m === 'string' && m.trim() !== '')) {
       problems.push(`"parts[${i}].means" must list one or more meanings`);
@@ -68,16 +71,16 @@ export function checkWordEntry(
     return { entry: undefined, problems: ['the entry must be an object'] };
   }
   const item = raw as Record<string, unknown>;
-  const word = text(item.word, 'word', problems, 64);
+  const word = text(item.word, 'word', problems, LIMITS.word);
   if (word && !WORD_PATTERN.test(word))
     problems.push(`"word" ${JSON.stringify(word)} is not an English word`);
-  const phonetic = text(item.phonetic, 'phonetic', problems, 100);
+  const phonetic = text(item.phonetic, 'phonetic', problems, LIMITS.phonetic);
   if (phonetic && !/^\/.+\/$/.test(phonetic))
     problems.push('"phonetic" must be written between slashes');
   const entry: WordEntry = {
     word,
     phonetic,
-    translation: text(item.translation, 'translation', problems, 200),
+    translation: text(item.translation, 'translation', problems, LIMITS.translation),
     parts: parts(item.parts, problems),
     sentences: sentences(item.sentences, problems),
   };

@@ -16,6 +16,9 @@ interface RawRow {
   value: unknown;
 }
 
+/** The first columns of a CSV word file, in this order; sentence pairs follow. */
+export const CSV_FIXED_COLUMNS = ['word', 'phonetic', 'translation', 'parts'] as const;
+
 export const CSV_HEADER_HELP =
   'word,phonetic,translation,parts,sentence1_en,sentence1_cn,sentence2_en,sentence2_cn[,...]';
 
@@ -49,8 +52,7 @@ function csvRows(text: string): RawRow[] | BadRow[] {
   }
   const header = records.shift();
   const names = header?.fields.map((f) => f.trim().toLowerCase()) ?? [];
-  const fixed = ['word', 'phonetic', 'translation', 'parts'];
-  if (!header || fixed.some((name, i) => names[i] !== name)) {
+  if (!header || CSV_FIXED_COLUMNS.some((name, i) => names[i] !== name)) {
     return [{ line: header?.line ?? 1, problems: [`the header must be: ${CSV_HEADER_HELP}`] }];
   }
   return records.map((r) => {
