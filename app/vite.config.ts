@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { precompress } from './vite/precompress.js';
 import { firstPaint } from './vite/first_paint.js';
 import { leanIonic } from './vite/lean_ionic.js';
+import { webApp } from './vite/web_app.js';
 
 interface AppPackageJson {
   version: string;
@@ -20,7 +21,7 @@ const pkg = JSON.parse(
 const ionicComponentModule = /@ionic\/(react|core)\/(dist|components)\//;
 
 export default defineConfig({
-  plugins: [react(), firstPaint(), leanIonic(), precompress()],
+  plugins: [react(), firstPaint(), leanIonic(), webApp(pkg.merolex.appName), precompress()],
   define: {
     __APP_NAME__: JSON.stringify(pkg.merolex.appName),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -24,6 +24,9 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // The app's service worker answers from its own store and its requests pass by page.route,
+    // which the fault tables rely on; the offline tests allow it with test.use.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useMemo } from 'react';
 import { RouteName } from '../config/route_names';
 import { isNativeShell } from '../platform/platform_name';
 import { useModelContainer } from '../provider/model_scope';
@@ -17,13 +17,16 @@ import { createRouter } from './page/route_table';
 import { applyTheme } from './theme/apply_theme';
 import { ToastHostView } from './widget/toast_host_view';
 
+// Its own chunk: the connection is followed from the start, off the first screen's path.
+const OfflineBanner = lazy(() => import('./widget/offline_banner'));
+
 /** The route table over the screens built so far. */
 const router = createRouter({ screens: routeScreens, useWebViewPlugin: readUseWebViewPlugin });
 
 /**
  * The root frame above every screen: the theme and language in force, the page stack that
- * opens on the splash screen, the back handling and the in-app toast host. It rebuilds
- * whenever the theme or the language model notifies.
+ * opens on the splash screen, the back handling, the in-app toast host and the offline
+ * banner. It rebuilds whenever the theme or the language model notifies.
  */
 export function MyApp() {
   const container = useModelContainer();
@@ -58,6 +61,9 @@ export function MyApp() {
         <NavigatorView navigator={navigator} />
       </AppFrameContext.Provider>
       <ToastHostView />
+      <Suspense fallback={null}>
+        <OfflineBanner />
+      </Suspense>
     </IonApp>
   );
 }

@@ -211,4 +211,7 @@ export const messagesEn: Messages = {
   appUpdateCheckForUpdates: 'Check for updates',
   appUpdatePackageRejected: 'The package failed its check and was deleted',
   appUpdateUnsafeAddress: 'Download stopped: the address is not safe',
+
+  // The thin line at the top of every screen while the device has no connection.
+  offlineBanner: 'No connection: working offline',
 };

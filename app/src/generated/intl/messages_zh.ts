@@ -196,6 +196,9 @@ export const messagesZh = {
   appUpdatePackageRejected: '安装包校验失败,已删除',
   appUpdateUnsafeAddress: '下载地址不安全,已停止下载',
 
+  // The thin line at the top of every screen while the device has no connection.
+  offlineBanner: '网络未连接，正在离线使用',
+
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',
   about: '关于',

@@ -1,6 +1,8 @@
 import { IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
 import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { S } from '../../../generated/l10n';
+import { startAppWorkerWhenIdle } from '../../../platform/app_worker_start';
+import { debugLog } from '../../../utils/debug_log';
 import { BackPressTimer } from '../../navigator/back_press_timer';
 import { useNavigator, usePopScope } from '../../navigator/navigator_context';
 import { ViewStateBusyWidget } from '../../widget/view_state_busy_widget';
@@ -39,6 +41,8 @@ export function TabNavigator() {
   usePopScope(() => backTimer.current.press(Date.now()));
 
   useEffect(() => checkAppUpdateOnStart(navigator), [navigator]);
+  // The web app's offline files are fetched once the first screen has been shown.
+  useEffect(() => startAppWorkerWhenIdle(debugLog), []);
 
   const onTabChange = (key: string) => {
     const index = tabItems.findIndex((t) => t.key === key);
