@@ -9,10 +9,19 @@ export type ReleaseMode = 'stop' | 'keep';
 
 export type Unsubscribe = () => void;
 
+/** The speeds the listening audio offers; the pitch stays that of normal speed. */
+export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5] as const;
+export type PlaybackRate = (typeof PLAYBACK_RATES)[number];
+
 export interface AudioPlayer {
   /** The player's own state; undefined until something was played. */
   readonly state: PlayerState | undefined;
   setReleaseMode(mode: ReleaseMode): void;
+  /** Where the source is now, in media time; 0 without a source. */
+  readonly positionMs: number;
+  readonly playbackRate: PlaybackRate;
+  /** Media time per wall time, kept for every later source; the pitch is not shifted. */
+  setPlaybackRate(rate: PlaybackRate): void;
   /** Starts the URL from its beginning; rejects when the platform refuses to play it. */
   play(url: string): Promise<void>;
   pause(): Promise<void>;
@@ -51,6 +60,7 @@ export class Listeners<T> {
 export abstract class AudioPlayerBase implements AudioPlayer {
   private _state: PlayerState | undefined;
   protected releaseMode: ReleaseMode = 'keep';
+  protected rate: PlaybackRate = 1;
   protected readonly stateListeners = new Listeners<PlayerState>();
   protected readonly durationListeners = new Listeners<number>();
   protected readonly positionListeners = new Listeners<number>();
@@ -62,6 +72,19 @@ export abstract class AudioPlayerBase implements AudioPlayer {
   setReleaseMode(mode: ReleaseMode): void {
     this.releaseMode = mode;
   }
+
+  get playbackRate(): PlaybackRate {
+    return this.rate;
+  }
+
+  setPlaybackRate(rate: PlaybackRate): void {
+    this.rate = rate;
+    this.applyPlaybackRate(rate);
+  }
+
+  /** Hands the rate to the platform's player. */
+  protected abstract applyPlaybackRate(rate: PlaybackRate): void;
+  abstract readonly positionMs: number;
 
   onStateChanged(listener: (state: PlayerState) => void): Unsubscribe {
     return this.stateListeners.add(listener);

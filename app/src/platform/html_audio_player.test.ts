@@ -5,6 +5,9 @@ import type { PlayerState } from './audio_player';
 class FakeMediaElement extends EventTarget {
   currentTime = 0;
   duration = Number.NaN;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preservesPitch = false;
   paused = true;
   ended = false;
   loads = 0;
@@ -16,6 +19,8 @@ class FakeMediaElement extends EventTarget {
   set src(value: string) {
     this.attributes.set('src', value);
     this.ended = false;
+    // What the load of a new source does to the speed.
+    this.playbackRate = this.defaultPlaybackRate;
   }
   hasAttribute(name: string): boolean {
     return this.attributes.has(name);
@@ -92,6 +97,21 @@ describe('HtmlAudioPlayer', () => {
     expect(states).toEqual(['playing', 'completed']);
     expect(element.hasAttribute('src') ? 1 : 0).toBe(kept);
     expect(element.loads).toBe(1 - kept);
+  });
+
+  it('keeps the chosen speed, at its pitch, for every source, and reads the position', async () => {
+    const { element, player } = setUp();
+    expect(element.preservesPitch).toBe(true);
+    expect(player.positionMs).toBe(0);
+    player.setPlaybackRate(1.5);
+    await player.play('a.mp3');
+    expect([element.playbackRate, player.playbackRate]).toEqual([1.5, 1.5]);
+    element.currentTime = 2.5;
+    expect(player.positionMs).toBe(2500);
+    player.setPlaybackRate(0.75);
+    await player.play('b.mp3');
+    expect(element.playbackRate).toBe(0.75);
+    expect(element.preservesPitch).toBe(true);
   });
 
   it('stop reports stopped rather than paused and releases the source in stop mode', async () => {

@@ -1,10 +1,13 @@
-import { AudioPlayerBase } from './audio_player';
+import { AudioPlayerBase, type PlaybackRate } from './audio_player';
 
 /** The parts of an HTMLAudioElement the player uses; tests hand in a stand-in. */
 export type MediaElement = Pick<
   HTMLAudioElement,
   | 'src'
   | 'currentTime'
+  | 'playbackRate'
+  | 'defaultPlaybackRate'
+  | 'preservesPitch'
   | 'duration'
   | 'paused'
   | 'ended'
@@ -34,6 +37,19 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
       ['timeupdate', () => this.positionListeners.emit(this.element.currentTime * 1000)],
     ];
     for (const [type, handler] of this.handlers) element.addEventListener(type, handler);
+    // A faster or slower voice at its own pitch, not the chipmunk of a sped-up tape.
+    element.preservesPitch = true;
+  }
+
+  get positionMs(): number {
+    return this.hasSource() ? this.element.currentTime * 1000 : 0;
+  }
+
+  protected applyPlaybackRate(rate: PlaybackRate): void {
+    // A new source resets the rate to the default one, so both carry it.
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
+    this.element.preservesPitch = true;
   }
 
   async play(url: string): Promise<void> {

@@ -184,7 +184,8 @@ export function memoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatf
   };
 }
 
-export type { AudioPlayer, PlayerState, ReleaseMode } from './audio_player';
+export type { AudioPlayer, PlaybackRate, PlayerState, ReleaseMode } from './audio_player';
+export { PLAYBACK_RATES } from './audio_player';
 export type { AppExit } from './app_exit';
 export type { Connectivity, ConnectionKind } from './connectivity';
 export type { DeviceExtras } from './device_extras_types';

@@ -24,6 +24,8 @@ export interface MediaSessionMetadata {
 export interface MediaPositionState {
   durationMs: number;
   positionMs: number;
+  /** Media time per wall time, so the system's own clock runs at the audio's speed. */
+  playbackRate: number;
 }
 
 /** What the system sends with an action; a seek carries the target. */
@@ -85,7 +87,7 @@ export function browserMediaSession(): MediaSession {
             ? {
                 duration: state.durationMs / 1000,
                 position: Math.min(state.positionMs, state.durationMs) / 1000,
-                playbackRate: 1,
+                playbackRate: state.playbackRate,
               }
             : undefined,
         );

@@ -1,4 +1,4 @@
-import { AudioPlayerBase } from './audio_player';
+import { AudioPlayerBase, type PlaybackRate } from './audio_player';
 
 /**
  * Test twin of the audio player. It behaves like a player that starts at once; tests drive
@@ -10,6 +10,10 @@ export class MemoryAudioPlayer extends AudioPlayerBase {
   /** The URL being played; undefined once the source is released. */
   source: string | undefined;
   released = false;
+  /** Where the test last put the source (emitPosition or seek). */
+  positionMs = 0;
+  /** The rate the platform was last given. */
+  appliedRate: PlaybackRate = 1;
   private nextPlayError: Error | undefined;
 
   get currentReleaseMode(): string {
@@ -27,6 +31,7 @@ export class MemoryAudioPlayer extends AudioPlayerBase {
     this.nextPlayError = undefined;
     if (error) throw error;
     this.source = url;
+    this.positionMs = 0;
     this.setState('playing');
   }
 
@@ -42,6 +47,11 @@ export class MemoryAudioPlayer extends AudioPlayerBase {
 
   async seek(positionMs: number): Promise<void> {
     this.calls.push(`seek ${positionMs}`);
+    if (this.source !== undefined) this.positionMs = positionMs;
+  }
+
+  protected applyPlaybackRate(rate: PlaybackRate): void {
+    this.appliedRate = rate;
   }
 
   async stop(): Promise<void> {
@@ -63,6 +73,7 @@ export class MemoryAudioPlayer extends AudioPlayerBase {
   }
 
   emitPosition(positionMs: number): void {
+    this.positionMs = positionMs;
     this.positionListeners.emit(positionMs);
   }
 

@@ -98,13 +98,24 @@ describe('media session', () => {
     expect(audio.calls).toEqual([`play ${AUDIO}`, 'pause', 'resume']);
   });
 
-  it('keeps the position state current', async () => {
+  it('keeps the position state current, at the speed of the listening audio', async () => {
     await openPage();
     await at(1500.8);
-    expect(session.positionState).toEqual({ durationMs: 6000, positionMs: 1500 });
+    expect(session.positionState).toEqual({ durationMs: 6000, positionMs: 1500, playbackRate: 1 });
     player.sinkProgress(4200);
     await Promise.resolve();
-    expect(session.positionState).toEqual({ durationMs: 6000, positionMs: 4200 });
+    expect(session.positionState).toEqual({ durationMs: 6000, positionMs: 4200, playbackRate: 1 });
+    // A new speed reaches the system at once, without waiting for the next position.
+    player.setPlaybackRate(1.5);
+    expect(session.positionState).toEqual({
+      durationMs: 6000,
+      positionMs: 4200,
+      playbackRate: 1.5,
+    });
+    // A word is heard at its own speed, and the system is told so.
+    await player.playWordAudio('http://s/w.mp3');
+    await at(300);
+    expect(session.positionState).toEqual({ durationMs: 6000, positionMs: 300, playbackRate: 1 });
   });
 
   it('seeks and plays while playing, and only seeks while paused', async () => {

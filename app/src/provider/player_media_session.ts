@@ -51,6 +51,8 @@ function playbackStateOf(player: PlaySongsModel): MediaPlaybackState {
 export class PlayerMediaSession {
   private listening: Listening | undefined;
   private positionMs = 0;
+  private durationMs = 0;
+  private rate = 1;
   private metadataKey = '';
   private skipping = false;
   private readonly subscription: StreamSubscription;
@@ -91,6 +93,12 @@ export class PlayerMediaSession {
 
   private refresh(): void {
     this.session.setPlaybackState(playbackStateOf(this.player));
+    // The system moves its own position along at this speed between the app's reports.
+    const rate = this.player.audioPlayer.playbackRate;
+    if (rate !== this.rate) {
+      this.rate = rate;
+      if (this.durationMs > 0) this.showPosition();
+    }
     this.updateMetadata();
     const canSkip = (this.currentListening()?.sentences.length ?? 0) > 0;
     if (canSkip !== this.skipping) {
@@ -123,7 +131,17 @@ export class PlayerMediaSession {
     const duration = Number(text.slice(hyphen + 1));
     if (hyphen < 0 || !Number.isFinite(position) || !(duration > 0)) return;
     this.positionMs = position;
-    this.session.setPositionState({ durationMs: duration, positionMs: position });
+    this.durationMs = duration;
+    this.rate = this.player.audioPlayer.playbackRate;
+    this.showPosition();
+  }
+
+  private showPosition(): void {
+    this.session.setPositionState({
+      durationMs: this.durationMs,
+      positionMs: this.positionMs,
+      playbackRate: this.rate,
+    });
   }
 
   /** After a restart nothing has played yet: play starts the remembered audio, as the mini player does. */
@@ -136,7 +154,7 @@ export class PlayerMediaSession {
   /** A paused audio stays paused where the system seeks it to. */
   private seek(positionMs: number): void {
     if (this.player.curState === 'playing') this.player.prePlay(positionMs);
-    else void this.player.audioPlayer.seek(positionMs).catch(() => undefined);
+    else this.player.seek(positionMs);
   }
 
   private skip(step: -1 | 1): void {

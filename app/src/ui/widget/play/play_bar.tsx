@@ -10,6 +10,7 @@ import { Application } from '../../../application';
 import { setWidth } from '../../../utils/screen_util';
 import { useNavigator } from '../../navigator/navigator_context';
 import { RoundImgWidget } from '../round_img_widget';
+import { choiceSummary } from './playback_choice';
 
 /**
  * The mini player along the bottom of the home tab: the current listening item, its
@@ -33,6 +34,7 @@ export function PlayBar() {
     );
   }
   const playing = player.curState === 'playing';
+  const summary = choiceSummary(player);
   const open = () => {
     void navigator.push(RouteName.playPage, new WordItem({ id: song.id, audio: song.audio }));
   };
@@ -50,8 +52,15 @@ export function PlayBar() {
         {/* Its click reaches the row's handler: the whole row opens the page. */}
         <button type="button" className="play-bar__open">
           <RoundImgWidget src={Settings.roundCoverImageUrl} />
-          <span className="play-bar__title" data-testid="play-bar-title">
-            {song.audio}
+          <span className="play-bar__text">
+            <span className="play-bar__title" data-testid="play-bar-title">
+              {song.audio}
+            </span>
+            {summary && (
+              <span className="play-bar__choice" data-testid="play-bar-choice">
+                {summary}
+              </span>
+            )}
           </span>
         </button>
         <button

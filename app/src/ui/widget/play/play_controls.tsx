@@ -11,6 +11,7 @@ import type { HomeWordModel } from '../../../view_model/home_word_model';
 import type { SentencesBean } from '../../../model/audio_info';
 import { ImageMenuWidget } from '../image_menu_widget';
 import { AudioProgressWidget } from './audio_progress_widget';
+import { AbRepeatButton, RepeatSentenceButton, SpeedButton } from './choice_buttons';
 import { nextSentence, previousSentence } from './sentence_skip';
 
 function seekTo(player: PlaySongsModel, sentence: SentencesBean | undefined, what: string): void {
@@ -19,15 +20,18 @@ function seekTo(player: PlaySongsModel, sentence: SentencesBean | undefined, wha
   player.prePlay(sentence.beginTime);
 }
 
-/** The listening page's control bar: the progress bar and five buttons. */
+/** The listening page's control bar: the progress bar, the sentence controls, repeat and speed. */
 export function PlayControls({ model }: { model: HomeWordModel }) {
   const player = useModel(PlaySongsModel);
   const mediaSession = mediaSessionOf(player);
   const info = model.audioInfo;
   useEffect(() => {
-    // The lock screen's skip controls use these sentences, also once the page is left.
-    if (info) mediaSession.showListening(info);
-  }, [mediaSession, info]);
+    // The lock screen's skip controls and the repeat modes use these sentences, also once
+    // the page is left.
+    if (!info) return;
+    mediaSession.showListening(info);
+    if (info.wordItem.audio) player.showSentences(info.wordItem.audio, info.sentencesList);
+  }, [mediaSession, player, info]);
   const frame = {
     height: setWidth(160) + Application.bottomBarHeight,
     paddingBottom: Application.bottomBarHeight,
@@ -48,11 +52,7 @@ export function PlayControls({ model }: { model: HomeWordModel }) {
           <AudioProgressWidget model={player} />
         </div>
         <div className="play-controls__buttons">
-          <ImageMenuWidget
-            asset={ImageHelper.wrapAssets(Images.loop)}
-            label={S.current.playerLoop}
-            onTap={() => {}}
-          />
+          <RepeatSentenceButton player={player} />
           <ImageMenuWidget
             asset={ImageHelper.wrapAssets(Images.previous)}
             label={S.current.playerPrevious}
@@ -68,11 +68,8 @@ export function PlayControls({ model }: { model: HomeWordModel }) {
             label={S.current.playerNext}
             onTap={() => seekTo(player, nextSentence(sentences, player.mIndex), '下一句:')}
           />
-          <ImageMenuWidget
-            asset={ImageHelper.wrapAssets(Images.settings)}
-            label={S.current.playerSettings}
-            onTap={() => {}}
-          />
+          <AbRepeatButton player={player} />
+          <SpeedButton player={player} />
         </div>
         <div style={{ height: setWidth(20) }} />
       </div>

@@ -1,0 +1,260 @@
+import { Application } from '../application';
+import { StorageManager } from '../config/storage_manager';
+import { SentencesBean } from '../model/audio_info';
+import { installPlatform, memoryPlatform, type MemoryPlatform } from '../platform';
+import type { MemoryAudioPlayer } from '../platform/memory_audio_player';
+import { setDebugSink } from '../utils/debug_log';
+import { PlaySongsModel } from './play_songs_model';
+import { restorePlaylist } from './play_songs_restore';
+
+const AUDIO = 'http://s/section/3.mp3';
+
+/** 1–2 s, 2–3 s, a gap, 4–5 s, and a last sentence that ends with the audio at 6 s. */
+const sentences = () => [
+  new SentencesBean('one', 1000, 2000),
+  new SentencesBean('two', 2000, 3000),
+  new SentencesBean('three', 4000, 5000),
+  new SentencesBean('four', 5000, 6000),
+];
+
+let device: MemoryPlatform;
+
+async function start(persisted = new Map<string, string>()) {
+  device = memoryPlatform({ preferences: persisted });
+  installPlatform(device);
+  await StorageManager.init();
+  await Application.initSp();
+  const model = new PlaySongsModel();
+  model.init();
+  const player = device.audioPlayers.at(-1) as MemoryAudioPlayer;
+  return { model, player };
+}
+
+/** The listening page's start: the audio, its length and its sentences. */
+async function listening(persisted?: Map<string, string>) {
+  const { model, player } = await start(persisted);
+  restorePlaylist(model, Application.sp!);
+  model.curAudio = AUDIO;
+  await model.playAudio(AUDIO);
+  player.emitDuration(6000);
+  model.showSentences(AUDIO, sentences());
+  const texts: string[] = [];
+  model.curPositionStream.listen((t) => texts.push(t));
+  const seeks = () => player.calls.filter((c) => c.startsWith('seek'));
+  return { model, player, texts, seeks };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const quiet = setDebugSink(() => undefined);
+
+afterEach(() => {
+  vi.useRealTimers();
+  setDebugSink(() => undefined);
+});
+
+afterAll(() => setDebugSink(quiet));
+
+describe('repeating the current sentence', () => {
+  it('goes back to the beginning of the sentence at its end, every time', async () => {
+    const { model, player, texts, seeks } = await listening();
+    player.emitPosition(1500);
+    model.toggleRepeatSentence();
+    expect(model.repeatMode).toBe('sentence');
+    player.emitPosition(1900);
+    player.emitPosition(2100);
+    expect(seeks()).toEqual(['seek 1000']);
+    player.emitPosition(1000);
+    player.emitPosition(2000);
+    expect(seeks()).toEqual(['seek 1000', 'seek 1000']);
+    await settle();
+    // The position past the end is never shown: the list would select the next sentence.
+    expect(texts).toEqual(['1500-6000', '1900-6000', '1000-6000']);
+  });
+
+  it('repeats the sentence a jump lands in, and in a gap waits for the next one', async () => {
+    const { model, player, seeks } = await listening();
+    player.emitPosition(3500);
+    model.toggleRepeatSentence();
+    player.emitPosition(3900);
+    expect(seeks()).toEqual([]);
+    player.emitPosition(4100);
+    player.emitPosition(5050);
+    expect(seeks()).toEqual(['seek 4000']);
+    // A tap on the first row while repeating: that sentence repeats from then on.
+    model.prePlay(1000);
+    player.emitPosition(1000);
+    player.emitPosition(2001);
+    expect(seeks()).toEqual(['seek 4000', 'seek 1000', 'seek 1000']);
+  });
+
+  it('jumps back on time between position reports, at the speed of the audio', async () => {
+    vi.useFakeTimers();
+    const { model, player, seeks } = await listening();
+    model.setPlaybackRate(1.5);
+    player.emitPosition(1400);
+    model.toggleRepeatSentence();
+    // 600 ms of media time at 1.5x is 400 ms of wall time.
+    vi.advanceTimersByTime(399);
+    expect(seeks()).toEqual([]);
+    player.positionMs = 2000;
+    vi.advanceTimersByTime(1);
+    expect(seeks()).toEqual(['seek 1000']);
+    // Paused, nothing waits for the end.
+    player.emitPosition(1800);
+    model.pausePlay();
+    await Promise.resolve();
+    player.positionMs = 2500;
+    vi.advanceTimersByTime(1000);
+    expect(seeks()).toEqual(['seek 1000']);
+  });
+
+  it('starts the audio again when the repeated sentence ends with it', async () => {
+    const { model, player, seeks } = await listening();
+    player.emitPosition(5500);
+    model.toggleRepeatSentence();
+    player.complete();
+    expect(player.calls.slice(-2)).toEqual([`play ${AUDIO}`, 'seek 5000']);
+    expect(seeks()).toEqual(['seek 5000']);
+  });
+
+  it('leaves word pronunciations alone', async () => {
+    const { model, player, seeks } = await listening();
+    player.emitPosition(1500);
+    model.toggleRepeatSentence();
+    await model.playWordAudio('http://s/w.mp3');
+    player.emitPosition(1500);
+    player.emitPosition(2500);
+    expect(seeks()).toEqual([]);
+  });
+});
+
+describe('A-B repeat', () => {
+  it.each([
+    { order: 'A before B', first: 1500, second: 4500 },
+    { order: 'B before A', first: 4500, second: 1500 },
+  ])('plays from A to the end of B over and over ($order)', async ({ first, second }) => {
+    const { model, player, seeks } = await listening();
+    player.emitPosition(first);
+    model.markAb();
+    expect(model.abIndices).toEqual({ a: first < 2000 ? 0 : 2 });
+    model.prePlay(second);
+    player.emitPosition(second);
+    model.markAb();
+    expect(model.abIndices).toEqual({ a: 0, b: 2 });
+    expect(model.repeatMode).toBe('ab');
+    model.prePlay(1000);
+    for (const p of [1000, 2500, 3500, 4900]) player.emitPosition(p);
+    expect(seeks()).toEqual([`seek ${second}`, 'seek 1000']);
+    player.emitPosition(5100);
+    expect(seeks()).toEqual([`seek ${second}`, 'seek 1000', 'seek 1000']);
+  });
+
+  it('a third press clears it; a jump past B plays on; the sentence repeat replaces it', async () => {
+    const { model, player, seeks } = await listening();
+    player.emitPosition(1500);
+    model.markAb();
+    // With only A chosen nothing repeats yet.
+    player.emitPosition(2500);
+    player.emitPosition(3500);
+    model.markAb();
+    expect(model.abIndices).toEqual({ a: 0, b: 1 });
+    model.prePlay(5500);
+    player.emitPosition(5500);
+    expect(seeks()).toEqual(['seek 5500']);
+    model.markAb();
+    expect(model.repeatMode).toBe('off');
+    expect(model.abIndices).toBeUndefined();
+    player.emitPosition(1500);
+    model.markAb();
+    model.toggleRepeatSentence();
+    expect(model.abIndices).toBeUndefined();
+    expect(model.repeatMode).toBe('sentence');
+  });
+
+  it('is cleared when another audio starts', async () => {
+    const { model, player } = await listening();
+    player.emitPosition(1500);
+    model.markAb();
+    player.emitPosition(4500);
+    model.markAb();
+    await model.playAudio('http://s/section/4.mp3');
+    expect(model.repeatMode).toBe('off');
+    expect(model.abIndices).toBeUndefined();
+  });
+});
+
+describe('speed', () => {
+  it('cycles 0.75x to 1.5x for the listening audio, while words keep their own speed', async () => {
+    const { model, player } = await listening();
+    const seen: number[] = [];
+    for (let i = 0; i < 4; i++) {
+      model.cyclePlaybackRate();
+      seen.push(model.playbackRate);
+    }
+    expect(seen).toEqual([1.25, 1.5, 0.75, 1]);
+    model.setPlaybackRate(1.25);
+    expect(player.appliedRate).toBe(1.25);
+    await model.playWordAudio('http://s/w.mp3');
+    expect(player.appliedRate).toBe(1);
+    expect(model.playbackRate).toBe(1.25);
+    await model.play();
+    expect(player.appliedRate).toBe(1.25);
+  });
+});
+
+describe('the remembered choice', () => {
+  it('comes back after a restart: speed, repeat mode and complete A-B points', async () => {
+    const first = await listening();
+    first.model.setPlaybackRate(0.75);
+    first.player.emitPosition(1500);
+    first.model.markAb();
+    first.player.emitPosition(4500);
+    first.model.markAb();
+    await settle();
+
+    const again = await listening(device.preferenceBackend.persisted);
+    expect(again.model.playbackRate).toBe(0.75);
+    expect(again.player.appliedRate).toBe(0.75);
+    expect(again.model.repeatMode).toBe('ab');
+    expect(again.model.abIndices).toEqual({ a: 0, b: 2 });
+    again.player.emitPosition(4900);
+    again.player.emitPosition(5001);
+    expect(again.seeks()).toEqual(['seek 1000']);
+  });
+
+  it('keeps a half-chosen A-B as no repeat', async () => {
+    const first = await listening();
+    first.model.toggleRepeatSentence();
+    first.player.emitPosition(1500);
+    first.model.markAb();
+    await settle();
+    const again = await listening(device.preferenceBackend.persisted);
+    expect(again.model.repeatMode).toBe('off');
+  });
+
+  it.each([
+    { stored: { playing_rate: '2' }, rate: 1, repeat: 'off' },
+    { stored: { playing_rate: 'fast', playing_repeat: 'sentence' }, rate: 1, repeat: 'sentence' },
+    { stored: { playing_rate: '1.5', playing_repeat: 'loop' }, rate: 1.5, repeat: 'off' },
+    { stored: { playing_repeat: 'ab', playing_ab: '{"audio":' }, rate: 1, repeat: 'off' },
+    {
+      stored: { playing_repeat: 'ab', playing_ab: '{"audio":"x","a":[2,4000,5000],"b":[0,1,2]}' },
+      rate: 1,
+      repeat: 'off',
+    },
+  ])('falls back to the default for damage: $stored', async ({ stored, rate, repeat }) => {
+    const lines: string[] = [];
+    setDebugSink((line) => lines.push(line));
+    const { model } = await listening(new Map(Object.entries(stored)));
+    expect(model.playbackRate).toBe(rate);
+    expect(model.repeatMode).toBe(repeat);
+    expect(lines.some((l) => l.startsWith('PlaySongsModel: dropped'))).toBe(true);
+    await settle();
+    // Written back whole, so the damage is not read again at the next start.
+    const persisted = device.preferenceBackend.persisted;
+    expect(persisted.get('playing_rate')).toBe(String(rate));
+    expect(persisted.get('playing_repeat')).toBe(repeat);
+    expect(persisted.has('playing_ab')).toBe(false);
+  });
+});
