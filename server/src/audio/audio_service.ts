@@ -5,7 +5,13 @@ import { findWord } from '../data/word_lists_repo.js';
 import { sectionSentences } from '../data/catalogue_repo.js';
 import type { SpeechClip, SpeechEngine } from './speech_engine.js';
 import { audioVersion, sectionAudioVersion } from './audio_version.js';
-import { isCompleteMp3, removeLeftoverTempFiles, writeAtomically } from './cache_files.js';
+import {
+  isCompleteMp3,
+  LOCK_SUFFIX,
+  removeLeftoverTempFiles,
+  underFileLock,
+  writeAtomically,
+} from './cache_files.js';
 import { encodeClip } from './clip_encoder.mjs';
 
 /**
@@ -79,8 +85,9 @@ function readTimings(
 }
 
 /**
- * Speech for words and sections, made on first request and kept on disk in the data folder.
- * Parallel requests for the same audio share one synthesis.
+ * Speech for words and sections, made on first request and kept on disk in the audio folder.
+ * Parallel requests for the same audio share one synthesis, also across service instances
+ * that share the folder (the entry's lock file).
  */
 export class AudioService {
   private readonly pending = new Map<string, Promise<unknown>>();
@@ -123,13 +130,17 @@ export class AudioService {
     const file = path.join(this.cacheDir, `word-${wordId}-${version}.mp3`);
     return this.once(file, async () => {
       if (await this.usable(file)) return { file, version };
-      const clip = await this.clip(word.word, 0);
-      await mkdir(this.cacheDir, { recursive: true });
-      await writeAtomically(
-        file,
-        Buffer.from(clip.mp3.buffer, clip.mp3.byteOffset, clip.mp3.length),
-      );
-      return { file, version };
+      return underFileLock(`${file}${LOCK_SUFFIX}`, async () => {
+        // Another instance sharing the folder may have made it meanwhile.
+        if (await isCompleteMp3(file)) return { file, version };
+        const clip = await this.clip(word.word, 0);
+        await mkdir(this.cacheDir, { recursive: true });
+        await writeAtomically(
+          file,
+          Buffer.from(clip.mp3.buffer, clip.mp3.byteOffset, clip.mp3.length),
+        );
+        return { file, version };
+      });
     });
   }
 
@@ -155,18 +166,39 @@ export class AudioService {
     const version = sectionAudioVersion(rows);
     const base = path.join(this.cacheDir, `section-${sectionId}-${version}`);
     return this.once(base, async () => {
-      // The timings are kept beside the audio; both must be there and sound, and the file is
-      // named afresh so a data folder moved elsewhere still finds its audio.
-      const cached = await readIfPresent(`${base}.json`);
-      const timings = cached && readTimings(cached, rows);
-      if (cached && !timings) this.reportDamage(`${base}.json`, 'unreadable timings');
-      if (timings && (await this.usable(`${base}.mp3`))) {
-        return { file: `${base}.mp3`, version, ...timings };
-      }
-      const made = await this.synthesizeSection(rows, `${base}.mp3`);
-      await writeAtomically(`${base}.json`, JSON.stringify(made));
-      return { ...made, version };
+      const cached = await this.cachedSection(base, rows, version, true);
+      if (cached) return cached;
+      return underFileLock(`${base}${LOCK_SUFFIX}`, async () => {
+        // Another instance sharing the folder may have made it meanwhile.
+        const made = await this.cachedSection(base, rows, version, false);
+        if (made) return made;
+        const fresh = await this.synthesizeSection(rows, `${base}.mp3`);
+        // The timings last: an instance that finds them finds the audio whole beside them.
+        await writeAtomically(`${base}.json`, JSON.stringify(fresh));
+        return { ...fresh, version };
+      });
     });
+  }
+
+  /**
+   * The section's audio as cached under `base`: the timings are kept beside the audio, both
+   * must be there and sound, and the file is named afresh so a data folder moved elsewhere
+   * still finds its audio.
+   */
+  private async cachedSection(
+    base: string,
+    rows: readonly unknown[],
+    version: string,
+    report: boolean,
+  ): Promise<SectionAudio | undefined> {
+    const cached = await readIfPresent(`${base}.json`);
+    const timings = cached && readTimings(cached, rows);
+    if (!timings) {
+      if (cached && report) this.reportDamage(`${base}.json`, 'unreadable timings');
+      return undefined;
+    }
+    const whole = report ? await this.usable(`${base}.mp3`) : await isCompleteMp3(`${base}.mp3`);
+    return whole ? { file: `${base}.mp3`, version, ...timings } : undefined;
   }
 
   /**

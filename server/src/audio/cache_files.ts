@@ -1,19 +1,40 @@
-import { open, readFile, readdir, rename, stat, unlink } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { hostname } from 'node:os';
+import { mkdir, open, readFile, readdir, rename, stat, unlink, utimes } from 'node:fs/promises';
 import path from 'node:path';
 import { mp3FrameCount } from './clip_encoder.mjs';
 
 // Files of the audio cache: written whole or not at all, and checked when read back, since
-// a crash, a full disk or a hand-edited folder may leave anything behind.
+// a crash, a full disk or a hand-edited folder may leave anything behind. Several service
+// instances, on this machine or others, may share the folder: a file being written carries
+// its writer's host and process, so no instance takes another's for a leftover.
 
 const TEMP_SUFFIX = '.tmp';
+/** Ends the name of the lock an instance holds while it makes a cache entry. */
+export const LOCK_SUFFIX = '.lock';
 const WAV_HEADER = 44;
+
+/** This machine's name as it can stand in a file name. */
+export const HOST_TAG =
+  hostname()
+    .toLowerCase()
+    .replace(/[^a-z0-9-]+/g, '-')
+    .slice(0, 63) || 'host';
+
+/** The writer's host and process, as they stand in a temporary file's name. */
+const TEMP_NAME = /\.(\d+)\.[a-z0-9]+\.([a-z0-9-]+)\.tmp$/;
+
+/** A name of its own for a temporary file beside `file`. */
+export function tempFileName(file: string): string {
+  return `${file}.${process.pid}.${randomBytes(6).toString('hex')}.${HOST_TAG}${TEMP_SUFFIX}`;
+}
 
 /**
  * Writes `data` beside `file`, flushes it to disk and renames it into place, so `file` is
  * never seen half written, also after a power loss. A failed write leaves no temporary file.
  */
 export async function writeAtomically(file: string, data: Buffer | string): Promise<void> {
-  const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}${TEMP_SUFFIX}`;
+  const temp = tempFileName(file);
   try {
     const handle = await open(temp, 'w');
     try {
@@ -40,9 +61,21 @@ function processRunning(pid: number): boolean {
 }
 
 /**
- * Removes temporary files that no write will finish: those of processes that have ended,
- * and this process's own pid's (a restarted container often gets the same pid). Another
- * running instance's files stay, unless they are older than `staleMs`.
+ * Whether the process that named itself so in a file is certainly gone. At start, this
+ * process's own pid counts as gone too: a restarted container often gets the same one.
+ */
+function writerGone(pid: number, host: string | undefined, atStart: boolean): boolean {
+  // Another machine's processes cannot be asked: their files go by age alone.
+  if (host !== HOST_TAG || !Number.isInteger(pid)) return false;
+  if (pid === process.pid) return atStart;
+  return !processRunning(pid);
+}
+
+/**
+ * Removes temporary files that no write will finish, and locks no maker holds any more: those
+ * of this machine's processes that have ended, and this process's own pid's. Those of another
+ * running process, or of another machine sharing the folder, stay unless they are older than
+ * `staleMs` (a live holder touches its lock every few seconds).
  */
 export async function removeLeftoverTempFiles(dir: string, staleMs = 10 * 60_000): Promise<number> {
   let names: string[];
@@ -53,10 +86,13 @@ export async function removeLeftoverTempFiles(dir: string, staleMs = 10 * 60_000
   }
   let removed = 0;
   for (const name of names) {
-    if (!name.endsWith(TEMP_SUFFIX)) continue;
-    const pid = Number(/\.(\d+)\.[a-z0-9]*\.tmp$/.exec(name)?.[1]);
+    if (!name.endsWith(TEMP_SUFFIX) && !name.endsWith(LOCK_SUFFIX)) continue;
     const file = path.join(dir, name);
-    let gone = !Number.isInteger(pid) || pid === process.pid || !processRunning(pid);
+    const temp = TEMP_NAME.exec(name);
+    const writer = name.endsWith(LOCK_SUFFIX)
+      ? await lockHolder(file)
+      : { pid: Number(temp?.[1]), host: temp?.[2] };
+    let gone = writerGone(writer.pid, writer.host, true);
     if (!gone) {
       const info = await stat(file).catch(() => undefined);
       gone = info !== undefined && Date.now() - info.mtimeMs > staleMs;
@@ -111,4 +147,89 @@ export async function isCompleteMp3(file: string): Promise<boolean> {
     return false;
   }
   return bytes.length > 0 && mp3FrameCount(bytes) > 0;
+}
+
+export interface FileLockOptions {
+  /** A lock its holder has not touched for this long is taken over (the holder died). */
+  staleMs?: number;
+  /** How often a waiter looks again. */
+  pollMs?: number;
+  /** A waiter gives up waiting after this long and does the work itself. */
+  waitMs?: number;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The host and process a lock file names as its holder: "host pid token". */
+function parseHolder(text: string | undefined): { host: string | undefined; pid: number } {
+  const [host, pid] = (text ?? '').split(' ');
+  return { host, pid: Number(pid) };
+}
+
+async function lockHolder(file: string) {
+  return parseHolder(await readFile(file, 'utf8').catch(() => undefined));
+}
+
+async function takeLock(lockFile: string, token: string, staleMs: number): Promise<boolean> {
+  try {
+    const handle = await open(lockFile, 'wx');
+    try {
+      await handle.writeFile(token);
+    } finally {
+      await handle.close();
+    }
+    return true;
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+  }
+  const [holder, info] = await Promise.all([
+    readFile(lockFile, 'utf8').catch(() => undefined),
+    stat(lockFile).catch(() => undefined),
+  ]);
+  // Gone since: take it on the next look.
+  if (!info) return false;
+  const { host, pid } = parseHolder(holder);
+  if (Date.now() - info.mtimeMs > staleMs || writerGone(pid, host, false)) {
+    await unlink(lockFile).catch(() => undefined);
+  }
+  return false;
+}
+
+/**
+ * Runs `work` while holding `lockFile`, a file every instance sharing the folder honours, so
+ * that of several instances asked for the same new audio at once one makes it and the others
+ * wait and then find it. The holder touches the file while it works; a lock left by a process
+ * that died is taken over once stale. Waiting too long, or two instances taking over the same
+ * stale lock, only means the work is done twice: files are still renamed into place whole.
+ */
+export async function underFileLock<T>(
+  lockFile: string,
+  work: () => Promise<T>,
+  { staleMs = 30_000, pollMs = 50, waitMs = 120_000 }: FileLockOptions = {},
+): Promise<T> {
+  const token = `${HOST_TAG} ${process.pid} ${randomBytes(6).toString('hex')}`;
+  await mkdir(path.dirname(lockFile), { recursive: true });
+  const until = Date.now() + waitMs;
+  let held: boolean;
+  for (;;) {
+    held = await takeLock(lockFile, token, staleMs);
+    if (held || Date.now() > until) break;
+    await sleep(pollMs);
+  }
+  const touch = held
+    ? setInterval(() => {
+        const now = new Date();
+        void utimes(lockFile, now, now).catch(() => undefined);
+      }, staleMs / 3)
+    : undefined;
+  touch?.unref();
+  try {
+    return await work();
+  } finally {
+    clearInterval(touch);
+    // Only its own: a lock taken over meanwhile belongs to another.
+    if (held && (await readFile(lockFile, 'utf8').catch(() => undefined)) === token) {
+      await unlink(lockFile).catch(() => undefined);
+    }
+  }
 }
