@@ -37,12 +37,15 @@ export class StudyInfo {
   constructor(
     readonly doneCount: number,
     readonly totalCount: number,
+    /** Studied words due for review today; 0 from a service that does not schedule reviews. */
+    readonly dueCount: number = 0,
   ) {}
 
   static fromJson(map: JsonMap): StudyInfo {
     return new StudyInfo(
       required(readInt(map, 'doneCount'), 'doneCount', 'an integer'),
       required(readInt(map, 'totalCount'), 'totalCount', 'an integer'),
+      Math.max(0, readInt(map, 'dueCount') ?? 0),
     );
   }
 }

@@ -97,6 +97,16 @@ describe('initTest', () => {
     expect(model).toMatchObject({ doneCount: 40, totalCount: 4500, type: 3 });
   });
 
+  it.each([
+    ['given', { dueCount: 7 }, 7],
+    ['absent, from a service that does not schedule reviews', {}, 0],
+  ])('reads the words due today, %s', async (_, extra, due) => {
+    fx.service.on(`${P}getStudyInfo`, envelope(0, { doneCount: 1, totalCount: 9, ...extra }));
+    const model = new HomeWordModel();
+    expect(await model.initTest(3)).toBe(true);
+    expect(model).toMatchObject({ doneCount: 1, totalCount: 9, dueCount: due });
+  });
+
   it('leaves the counts at 0 on a new model that fails', async () => {
     fx.service.on(`${P}getStudyInfo`, { status: 500, body: {} });
     const model = new HomeWordModel();

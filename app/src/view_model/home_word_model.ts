@@ -24,6 +24,8 @@ export class HomeWordModel extends ViewStateModel {
   disOrder: number | null = null;
   doneCount = 0;
   totalCount = 0;
+  /** Studied words of the list due for review today. */
+  dueCount = 0;
 
   /** Keeps the list on screen (refresh, not busy) while the service starts it. */
   async startLearn(type: number): Promise<boolean> {
@@ -60,6 +62,7 @@ export class HomeWordModel extends ViewStateModel {
       const info = await WordRepository.getStudyInfo(type);
       this.doneCount = info.doneCount;
       this.totalCount = info.totalCount;
+      this.dueCount = info.dueCount;
       this.type = type;
     });
   }

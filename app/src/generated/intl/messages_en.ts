@@ -75,6 +75,8 @@ export const messagesEn: Messages = {
   planOrder: 'Order: ',
   planOrderAlphabetical: 'A-Z',
   planOrderRandom: 'Random',
+  // How many studied words are due for review today; the number follows.
+  planDueToday: 'Due for review today: ',
   planStart: 'Start learning',
   planDelete: 'Delete plan',
   planSave: 'Save changes',

@@ -75,6 +75,8 @@ export const messagesZh = {
   planOrder: '学习顺序: ',
   planOrderAlphabetical: 'A-Z',
   planOrderRandom: '随机',
+  // How many studied words are due for review today; the number follows.
+  planDueToday: '今日待复习: ',
   planStart: '开始背诵',
   planDelete: '删除计划',
   planSave: '保存修改',

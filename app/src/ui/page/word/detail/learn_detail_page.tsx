@@ -125,6 +125,7 @@ export function LearnDetailPage({ type, disOrder, typeName }: LearnDetailPagePro
               <WeightRecordWidget />
               <WisdomWidget
                 orderFlag={shownOrder}
+                dueCount={model.dueCount}
                 busy={model.isBusy}
                 onStart={() => start(model)}
                 onChangePlan={() => setEditorOpen(true)}

@@ -8,6 +8,8 @@ import { OrderText, orderTextOf } from './study_plan';
 export interface WisdomWidgetProps {
   /** The order the card shows: 1 random, anything else A-Z. */
   orderFlag: number;
+  /** Studied words due for review today, which the next start brings first. */
+  dueCount: number;
   /** True while the screen's model fetches a group: the bar spins and ignores taps. */
   busy: boolean;
   onStart(): void;
@@ -20,7 +22,13 @@ export function orderLabel(text: string): string {
 }
 
 /** The plan card: the study order, the plan editor's button and the start bar. */
-export function WisdomWidget({ orderFlag, busy, onStart, onChangePlan }: WisdomWidgetProps) {
+export function WisdomWidget({
+  orderFlag,
+  dueCount,
+  busy,
+  onStart,
+  onChangePlan,
+}: WisdomWidgetProps) {
   return (
     <CardView margin="15px">
       <div className="plan-card">
@@ -40,6 +48,12 @@ export function WisdomWidget({ orderFlag, busy, onStart, onChangePlan }: WisdomW
           {S.current.planOrder}
           <span className="wisdom__order-value" data-testid="plan-order">
             {orderLabel(orderTextOf(orderFlag))}
+          </span>
+        </p>
+        <p className="wisdom__order wisdom__due">
+          {S.current.planDueToday}
+          <span className="wisdom__order-value" data-testid="plan-due">
+            {dueCount}
           </span>
         </p>
       </div>
