@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
-import path from 'node:path';
+import { constants, existsSync } from 'node:fs';
+import { access, mkdir } from 'node:fs/promises';
 import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
@@ -115,9 +115,13 @@ export async function buildServer(
   installErrorHandler(app);
   installGuards(app, db, config.catalogueApiKey);
 
+  // The audio cache may live in a folder of its own (a volume several instances share): one
+  // the service cannot write stops the start with its path, not the first listening page.
+  await mkdir(config.audioDir, { recursive: true });
+  await access(config.audioDir, constants.W_OK);
   const audio = new AudioService(
     db,
-    path.join(config.dataDir, 'audio'),
+    config.audioDir,
     options.speechEngine ?? espeakEngine,
     (file, reason) => app.log.warn({ file, reason }, 'damaged audio cache entry made again'),
   );

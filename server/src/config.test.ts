@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_CATALOGUE_API_KEY, loadConfig } from './config.js';
 
@@ -12,6 +13,14 @@ describe('settings', () => {
     });
     expect(config.dataDir).toMatch(/server[\\/]data$/);
     expect(config.publicBaseUrl).toBeUndefined();
+    expect(config.audioDir).toBe(path.join(config.dataDir, 'audio'));
+  });
+
+  it('keeps the audio cache where AUDIO_DIR says, else in DATA_DIR', () => {
+    expect(loadConfig({ DATA_DIR: '/srv/one' }).audioDir).toBe(path.resolve('/srv/one/audio'));
+    expect(loadConfig({ DATA_DIR: '/srv/one', AUDIO_DIR: '/mnt/shared/audio' }).audioDir).toBe(
+      path.resolve('/mnt/shared/audio'),
+    );
   });
 
   it.each([

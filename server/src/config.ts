@@ -45,6 +45,11 @@ export interface ServerConfig {
   host: string;
   port: number;
   dataDir: string;
+  /**
+   * Folder of the audio cache; several instances may share one (a shared volume), each
+   * pointed at it.
+   */
+  audioDir: string;
   /** Folder of the built app served at "/". */
   appDist: string;
   /** Folder of the seed data files. */
@@ -176,10 +181,12 @@ function updateConfig(env: NodeJS.ProcessEnv): UpdateConfig {
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const dataDir = path.resolve(env.DATA_DIR || path.join(serverRoot, 'data'));
   return {
     host: env.HOST || '127.0.0.1',
     port: integer(env.PORT, 8080, 'PORT'),
-    dataDir: path.resolve(env.DATA_DIR || path.join(serverRoot, 'data')),
+    dataDir,
+    audioDir: path.resolve(env.AUDIO_DIR?.trim() || path.join(dataDir, 'audio')),
     appDist: path.resolve(env.APP_DIST || path.join(serverRoot, '..', 'app', 'dist')),
     seedDir: path.join(serverRoot, 'seed'),
     catalogueApiKey: apiKey(env.CATALOGUE_API_KEY),

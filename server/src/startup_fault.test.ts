@@ -108,6 +108,12 @@ const cases: Case[] = [
     /write access/,
   ],
   [
+    'an unwritable AUDIO_DIR',
+    () => ({ DATA_DIR: folder('with-audio'), AUDIO_DIR: folder('locked-audio', 0o555) }),
+    /AUDIO_DIR \S*locked-audio/,
+    /write access/,
+  ],
+  [
     'a DATA_DIR that is a file',
     () => {
       const file = path.join(root, 'plain-file');

@@ -78,6 +78,13 @@ export function startupFaultMessage(error: unknown, config: ServerConfig): strin
   if (code === 'EADDRNOTAVAIL') {
     return `HOST ${config.host} is not an address of this machine: set HOST to one of its addresses`;
   }
+  if (
+    ['EEXIST', 'ENOTDIR', 'EACCES', 'EPERM', 'EROFS'].includes(code) &&
+    typeof faultPath === 'string' &&
+    path.relative(config.audioDir, faultPath).split(path.sep)[0] !== '..'
+  ) {
+    return `cannot write to AUDIO_DIR ${config.audioDir} (${code}): give the service's user write access to it or set AUDIO_DIR to a folder it may write`;
+  }
   if (['EEXIST', 'ENOTDIR', 'EACCES', 'EPERM', 'EROFS'].includes(code)) {
     const inDataDir = typeof faultPath === 'string' ? faultPath : dataDir;
     const folderFault = dataDirFault(dataDir);
