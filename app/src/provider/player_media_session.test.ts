@@ -5,6 +5,7 @@ import { MemoryAudioPlayer } from '../platform/memory_audio_player';
 import type { MemoryMediaSession } from '../platform/media_session';
 import { setDebugSink } from '../utils/debug_log';
 import { StorageManager } from '../config/storage_manager';
+import { listeningControlsOf } from './listening_controls';
 import { PlayerMediaSession } from './player_media_session';
 import { PlaySongsModel } from './play_songs_model';
 
@@ -99,6 +100,8 @@ describe('media session', () => {
   });
 
   it('keeps the position state current, at the speed of the listening audio', async () => {
+    // The players' views start the speed control before anything plays.
+    const controls = listeningControlsOf(player);
     await openPage();
     await at(1500.8);
     expect(session.positionState).toEqual({ durationMs: 6000, positionMs: 1500, playbackRate: 1 });
@@ -106,7 +109,7 @@ describe('media session', () => {
     await Promise.resolve();
     expect(session.positionState).toEqual({ durationMs: 6000, positionMs: 4200, playbackRate: 1 });
     // A new speed reaches the system at once, without waiting for the next position.
-    player.setPlaybackRate(1.5);
+    controls.setPlaybackRate(1.5);
     expect(session.positionState).toEqual({
       durationMs: 6000,
       positionMs: 4200,

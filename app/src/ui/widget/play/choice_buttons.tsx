@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Images, ImageHelper } from '../../../config/resource_mananger';
 import { S } from '../../../generated/l10n';
-import type { PlaySongsModel } from '../../../provider/play_songs_model';
+import type { ListeningControls } from '../../../provider/listening_controls';
 import { setWidth } from '../../../utils/screen_util';
 import { abActionLabel, rateLabel } from './playback_choice';
 
@@ -36,16 +36,16 @@ function ChoiceCell({ label, onTap, pressed, lit, disabled, testId, children }: 
 }
 
 /** The loop picture: repeats the sentence being heard, or stops repeating. */
-export function RepeatSentenceButton({ player }: { player: PlaySongsModel }) {
+export function RepeatSentenceButton({ controls }: { controls: ListeningControls }) {
   const size = setWidth(80);
-  const on = player.repeatMode === 'sentence';
+  const on = controls.repeatMode === 'sentence';
   return (
     <ChoiceCell
       label={S.current.playerRepeatSentence}
       pressed={on}
-      disabled={!player.canRepeat}
+      disabled={!controls.canRepeat}
       testId="repeat-sentence"
-      onTap={() => player.toggleRepeatSentence()}
+      onTap={() => controls.toggleRepeatSentence()}
     >
       <span className="play-choice__pic" style={{ width: size, height: size }}>
         <img src={ImageHelper.wrapAssets(Images.loop)} alt="" />
@@ -56,19 +56,19 @@ export function RepeatSentenceButton({ player }: { player: PlaySongsModel }) {
 }
 
 /** A, then B, then clear: the stretch between two sentences plays over and over. */
-export function AbRepeatButton({ player }: { player: PlaySongsModel }) {
+export function AbRepeatButton({ controls }: { controls: ListeningControls }) {
   const size = setWidth(80);
-  const points = player.abIndices;
+  const points = controls.abIndices;
   const hasA = points !== undefined;
   const hasB = points?.b !== undefined;
   return (
     <ChoiceCell
-      label={abActionLabel(player)}
+      label={abActionLabel(controls)}
       pressed={hasB}
       lit={hasA}
-      disabled={!player.canRepeat && !hasA}
+      disabled={!controls.canRepeat && !hasA}
       testId="repeat-ab"
-      onTap={() => player.markAb()}
+      onTap={() => controls.markAb()}
     >
       <span className="play-choice__pic play-choice__text" style={{ width: size, height: size }}>
         <span className={hasA ? 'play-choice__mark--set' : undefined}>A</span>
@@ -79,15 +79,15 @@ export function AbRepeatButton({ player }: { player: PlaySongsModel }) {
 }
 
 /** The settings picture with the speed beside it; each tap takes the next speed. */
-export function SpeedButton({ player }: { player: PlaySongsModel }) {
+export function SpeedButton({ controls }: { controls: ListeningControls }) {
   const size = setWidth(80);
-  const rate = player.playbackRate;
+  const rate = controls.playbackRate;
   return (
     <ChoiceCell
       label={S.current.playerSpeed(rateLabel(rate))}
       lit={rate !== 1}
       testId="playback-speed"
-      onTap={() => player.cyclePlaybackRate()}
+      onTap={() => controls.cyclePlaybackRate()}
     >
       <span className="play-choice__pic" style={{ width: size, height: size }}>
         <img src={ImageHelper.wrapAssets(Images.settings)} alt="" />

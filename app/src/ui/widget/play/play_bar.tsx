@@ -4,6 +4,7 @@ import { RouteName } from '../../../config/route_names';
 import { S } from '../../../generated/l10n';
 import { WordItem } from '../../../model/word_item';
 import { useModel } from '../../../provider/model_scope';
+import { listeningControlsOf } from '../../../provider/listening_controls';
 import { mediaSessionOf } from '../../../provider/player_media_session';
 import { PlaySongsModel } from '../../../provider/play_songs_model';
 import { Application } from '../../../application';
@@ -19,6 +20,7 @@ import { choiceSummary } from './playback_choice';
 export function PlayBar() {
   const player = useModel(PlaySongsModel);
   mediaSessionOf(player);
+  const controls = listeningControlsOf(player);
   const navigator = useNavigator();
   const song = player.curSong;
   const frame = {
@@ -34,7 +36,7 @@ export function PlayBar() {
     );
   }
   const playing = player.curState === 'playing';
-  const summary = choiceSummary(player);
+  const summary = choiceSummary(controls);
   const open = () => {
     void navigator.push(RouteName.playPage, new WordItem({ id: song.id, audio: song.audio }));
   };

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Images, ImageHelper } from '../../../config/resource_mananger';
 import { S } from '../../../generated/l10n';
 import { useModel } from '../../../provider/model_scope';
+import { listeningControlsOf } from '../../../provider/listening_controls';
 import { mediaSessionOf } from '../../../provider/player_media_session';
 import { PlaySongsModel } from '../../../provider/play_songs_model';
 import { LogUtils } from '../../../utils/log_utils';
@@ -24,14 +25,15 @@ function seekTo(player: PlaySongsModel, sentence: SentencesBean | undefined, wha
 export function PlayControls({ model }: { model: HomeWordModel }) {
   const player = useModel(PlaySongsModel);
   const mediaSession = mediaSessionOf(player);
+  const controls = listeningControlsOf(player);
   const info = model.audioInfo;
   useEffect(() => {
     // The lock screen's skip controls and the repeat modes use these sentences, also once
     // the page is left.
     if (!info) return;
     mediaSession.showListening(info);
-    if (info.wordItem.audio) player.showSentences(info.wordItem.audio, info.sentencesList);
-  }, [mediaSession, player, info]);
+    if (info.wordItem.audio) controls.showSentences(info.wordItem.audio, info.sentencesList);
+  }, [mediaSession, controls, info]);
   const frame = {
     height: setWidth(160) + Application.bottomBarHeight,
     paddingBottom: Application.bottomBarHeight,
@@ -52,7 +54,7 @@ export function PlayControls({ model }: { model: HomeWordModel }) {
           <AudioProgressWidget model={player} />
         </div>
         <div className="play-controls__buttons">
-          <RepeatSentenceButton player={player} />
+          <RepeatSentenceButton controls={controls} />
           <ImageMenuWidget
             asset={ImageHelper.wrapAssets(Images.previous)}
             label={S.current.playerPrevious}
@@ -68,8 +70,8 @@ export function PlayControls({ model }: { model: HomeWordModel }) {
             label={S.current.playerNext}
             onTap={() => seekTo(player, nextSentence(sentences, player.mIndex), '下一句:')}
           />
-          <AbRepeatButton player={player} />
-          <SpeedButton player={player} />
+          <AbRepeatButton controls={controls} />
+          <SpeedButton controls={controls} />
         </div>
         <div style={{ height: setWidth(20) }} />
       </div>

@@ -1,6 +1,6 @@
 import { S } from '../../../generated/l10n';
 import type { PlaybackRate } from '../../../platform';
-import type { PlaySongsModel } from '../../../provider/play_songs_model';
+import type { ListeningControls } from '../../../provider/listening_controls';
 
 /** A speed as the controls show it: 0.75×, 1×, 1.25×, 1.5×. */
 export function rateLabel(rate: PlaybackRate): string {
@@ -8,8 +8,8 @@ export function rateLabel(rate: PlaybackRate): string {
 }
 
 /** What the A-B control does next, which is also its spoken name. */
-export function abActionLabel(player: PlaySongsModel): string {
-  const points = player.abIndices;
+export function abActionLabel(controls: ListeningControls): string {
+  const points = controls.abIndices;
   if (!points) return S.current.playerAbStart;
   return points.b === undefined ? S.current.playerAbEnd : S.current.playerAbClear;
 }
@@ -18,11 +18,11 @@ export function abActionLabel(player: PlaySongsModel): string {
  * The mini player's line under the title: the speed when it is not 1×, and what repeats;
  * empty when playback is plain.
  */
-export function choiceSummary(player: PlaySongsModel): string {
+export function choiceSummary(controls: ListeningControls): string {
   const parts: string[] = [];
-  if (player.playbackRate !== 1) parts.push(rateLabel(player.playbackRate));
-  const points = player.abIndices;
-  if (player.repeatMode === 'sentence') parts.push(S.current.playerRepeatSentence);
+  if (controls.playbackRate !== 1) parts.push(rateLabel(controls.playbackRate));
+  const points = controls.abIndices;
+  if (controls.repeatMode === 'sentence') parts.push(S.current.playerRepeatSentence);
   else if (points?.b !== undefined) parts.push(S.current.playerAbRepeat);
   else if (points) parts.push(S.current.playerAbChosenA);
   return parts.join(' · ');

@@ -4,8 +4,8 @@ import { SentencesBean } from '../model/audio_info';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../platform';
 import type { MemoryAudioPlayer } from '../platform/memory_audio_player';
 import { setDebugSink } from '../utils/debug_log';
+import { listeningControlsOf } from './listening_controls';
 import { PlaySongsModel } from './play_songs_model';
-import { restorePlaylist } from './play_songs_restore';
 
 const AUDIO = 'http://s/section/3.mp3';
 
@@ -33,15 +33,16 @@ async function start(persisted = new Map<string, string>()) {
 /** The listening page's start: the audio, its length and its sentences. */
 async function listening(persisted?: Map<string, string>) {
   const { model, player } = await start(persisted);
-  restorePlaylist(model, Application.sp!);
+  // The players' views start the controls; they read the remembered choice.
+  const controls = listeningControlsOf(model);
   model.curAudio = AUDIO;
   await model.playAudio(AUDIO);
   player.emitDuration(6000);
-  model.showSentences(AUDIO, sentences());
+  controls.showSentences(AUDIO, sentences());
   const texts: string[] = [];
   model.curPositionStream.listen((t) => texts.push(t));
   const seeks = () => player.calls.filter((c) => c.startsWith('seek'));
-  return { model, player, texts, seeks };
+  return { model, controls, player, texts, seeks };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -57,10 +58,10 @@ afterAll(() => setDebugSink(quiet));
 
 describe('repeating the current sentence', () => {
   it('goes back to the beginning of the sentence at its end, every time', async () => {
-    const { model, player, texts, seeks } = await listening();
+    const { controls, player, texts, seeks } = await listening();
     player.emitPosition(1500);
-    model.toggleRepeatSentence();
-    expect(model.repeatMode).toBe('sentence');
+    controls.toggleRepeatSentence();
+    expect(controls.repeatMode).toBe('sentence');
     player.emitPosition(1900);
     player.emitPosition(2100);
     expect(seeks()).toEqual(['seek 1000']);
@@ -73,9 +74,9 @@ describe('repeating the current sentence', () => {
   });
 
   it('repeats the sentence a jump lands in, and in a gap waits for the next one', async () => {
-    const { model, player, seeks } = await listening();
+    const { model, controls, player, seeks } = await listening();
     player.emitPosition(3500);
-    model.toggleRepeatSentence();
+    controls.toggleRepeatSentence();
     player.emitPosition(3900);
     expect(seeks()).toEqual([]);
     player.emitPosition(4100);
@@ -90,10 +91,10 @@ describe('repeating the current sentence', () => {
 
   it('jumps back on time between position reports, at the speed of the audio', async () => {
     vi.useFakeTimers();
-    const { model, player, seeks } = await listening();
-    model.setPlaybackRate(1.5);
+    const { model, controls, player, seeks } = await listening();
+    controls.setPlaybackRate(1.5);
     player.emitPosition(1400);
-    model.toggleRepeatSentence();
+    controls.toggleRepeatSentence();
     // 600 ms of media time at 1.5x is 400 ms of wall time.
     vi.advanceTimersByTime(399);
     expect(seeks()).toEqual([]);
@@ -110,18 +111,18 @@ describe('repeating the current sentence', () => {
   });
 
   it('starts the audio again when the repeated sentence ends with it', async () => {
-    const { model, player, seeks } = await listening();
+    const { controls, player, seeks } = await listening();
     player.emitPosition(5500);
-    model.toggleRepeatSentence();
+    controls.toggleRepeatSentence();
     player.complete();
     expect(player.calls.slice(-2)).toEqual([`play ${AUDIO}`, 'seek 5000']);
     expect(seeks()).toEqual(['seek 5000']);
   });
 
   it('leaves word pronunciations alone', async () => {
-    const { model, player, seeks } = await listening();
+    const { model, controls, player, seeks } = await listening();
     player.emitPosition(1500);
-    model.toggleRepeatSentence();
+    controls.toggleRepeatSentence();
     await model.playWordAudio('http://s/w.mp3');
     player.emitPosition(1500);
     player.emitPosition(2500);
@@ -134,15 +135,15 @@ describe('A-B repeat', () => {
     { order: 'A before B', first: 1500, second: 4500 },
     { order: 'B before A', first: 4500, second: 1500 },
   ])('plays from A to the end of B over and over ($order)', async ({ first, second }) => {
-    const { model, player, seeks } = await listening();
+    const { model, controls, player, seeks } = await listening();
     player.emitPosition(first);
-    model.markAb();
-    expect(model.abIndices).toEqual({ a: first < 2000 ? 0 : 2 });
+    controls.markAb();
+    expect(controls.abIndices).toEqual({ a: first < 2000 ? 0 : 2 });
     model.prePlay(second);
     player.emitPosition(second);
-    model.markAb();
-    expect(model.abIndices).toEqual({ a: 0, b: 2 });
-    expect(model.repeatMode).toBe('ab');
+    controls.markAb();
+    expect(controls.abIndices).toEqual({ a: 0, b: 2 });
+    expect(controls.repeatMode).toBe('ab');
     model.prePlay(1000);
     for (const p of [1000, 2500, 3500, 4900]) player.emitPosition(p);
     expect(seeks()).toEqual([`seek ${second}`, 'seek 1000']);
@@ -151,53 +152,53 @@ describe('A-B repeat', () => {
   });
 
   it('a third press clears it; a jump past B plays on; the sentence repeat replaces it', async () => {
-    const { model, player, seeks } = await listening();
+    const { model, controls, player, seeks } = await listening();
     player.emitPosition(1500);
-    model.markAb();
+    controls.markAb();
     // With only A chosen nothing repeats yet.
     player.emitPosition(2500);
     player.emitPosition(3500);
-    model.markAb();
-    expect(model.abIndices).toEqual({ a: 0, b: 1 });
+    controls.markAb();
+    expect(controls.abIndices).toEqual({ a: 0, b: 1 });
     model.prePlay(5500);
     player.emitPosition(5500);
     expect(seeks()).toEqual(['seek 5500']);
-    model.markAb();
-    expect(model.repeatMode).toBe('off');
-    expect(model.abIndices).toBeUndefined();
+    controls.markAb();
+    expect(controls.repeatMode).toBe('off');
+    expect(controls.abIndices).toBeUndefined();
     player.emitPosition(1500);
-    model.markAb();
-    model.toggleRepeatSentence();
-    expect(model.abIndices).toBeUndefined();
-    expect(model.repeatMode).toBe('sentence');
+    controls.markAb();
+    controls.toggleRepeatSentence();
+    expect(controls.abIndices).toBeUndefined();
+    expect(controls.repeatMode).toBe('sentence');
   });
 
   it('is cleared when another audio starts', async () => {
-    const { model, player } = await listening();
+    const { model, controls, player } = await listening();
     player.emitPosition(1500);
-    model.markAb();
+    controls.markAb();
     player.emitPosition(4500);
-    model.markAb();
+    controls.markAb();
     await model.playAudio('http://s/section/4.mp3');
-    expect(model.repeatMode).toBe('off');
-    expect(model.abIndices).toBeUndefined();
+    expect(controls.repeatMode).toBe('off');
+    expect(controls.abIndices).toBeUndefined();
   });
 });
 
 describe('speed', () => {
   it('cycles 0.75x to 1.5x for the listening audio, while words keep their own speed', async () => {
-    const { model, player } = await listening();
+    const { model, controls, player } = await listening();
     const seen: number[] = [];
     for (let i = 0; i < 4; i++) {
-      model.cyclePlaybackRate();
-      seen.push(model.playbackRate);
+      controls.cyclePlaybackRate();
+      seen.push(controls.playbackRate);
     }
     expect(seen).toEqual([1.25, 1.5, 0.75, 1]);
-    model.setPlaybackRate(1.25);
+    controls.setPlaybackRate(1.25);
     expect(player.appliedRate).toBe(1.25);
     await model.playWordAudio('http://s/w.mp3');
     expect(player.appliedRate).toBe(1);
-    expect(model.playbackRate).toBe(1.25);
+    expect(controls.playbackRate).toBe(1.25);
     await model.play();
     expect(player.appliedRate).toBe(1.25);
   });
@@ -206,18 +207,18 @@ describe('speed', () => {
 describe('the remembered choice', () => {
   it('comes back after a restart: speed, repeat mode and complete A-B points', async () => {
     const first = await listening();
-    first.model.setPlaybackRate(0.75);
+    first.controls.setPlaybackRate(0.75);
     first.player.emitPosition(1500);
-    first.model.markAb();
+    first.controls.markAb();
     first.player.emitPosition(4500);
-    first.model.markAb();
+    first.controls.markAb();
     await settle();
 
     const again = await listening(device.preferenceBackend.persisted);
-    expect(again.model.playbackRate).toBe(0.75);
+    expect(again.controls.playbackRate).toBe(0.75);
     expect(again.player.appliedRate).toBe(0.75);
-    expect(again.model.repeatMode).toBe('ab');
-    expect(again.model.abIndices).toEqual({ a: 0, b: 2 });
+    expect(again.controls.repeatMode).toBe('ab');
+    expect(again.controls.abIndices).toEqual({ a: 0, b: 2 });
     again.player.emitPosition(4900);
     again.player.emitPosition(5001);
     expect(again.seeks()).toEqual(['seek 1000']);
@@ -225,12 +226,12 @@ describe('the remembered choice', () => {
 
   it('keeps a half-chosen A-B as no repeat', async () => {
     const first = await listening();
-    first.model.toggleRepeatSentence();
+    first.controls.toggleRepeatSentence();
     first.player.emitPosition(1500);
-    first.model.markAb();
+    first.controls.markAb();
     await settle();
     const again = await listening(device.preferenceBackend.persisted);
-    expect(again.model.repeatMode).toBe('off');
+    expect(again.controls.repeatMode).toBe('off');
   });
 
   it.each([
@@ -246,9 +247,9 @@ describe('the remembered choice', () => {
   ])('falls back to the default for damage: $stored', async ({ stored, rate, repeat }) => {
     const lines: string[] = [];
     setDebugSink((line) => lines.push(line));
-    const { model } = await listening(new Map(Object.entries(stored)));
-    expect(model.playbackRate).toBe(rate);
-    expect(model.repeatMode).toBe(repeat);
+    const { controls } = await listening(new Map(Object.entries(stored)));
+    expect(controls.playbackRate).toBe(rate);
+    expect(controls.repeatMode).toBe(repeat);
     expect(lines.some((l) => l.startsWith('PlaySongsModel: dropped'))).toBe(true);
     await settle();
     // Written back whole, so the damage is not read again at the next start.
