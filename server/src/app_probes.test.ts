@@ -1,18 +1,16 @@
 import { createHash } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   API_KEY,
   Client,
+  openServerDatabase,
   queryString,
   signedInLearner,
   startTestServer,
   type Params,
   type TestServer,
 } from './test_support/test_server.js';
-import { DATABASE_FILE } from './db/database.js';
 
 // Attack probes kept as tests: each row is a request an attacker could send. None may succeed,
 // and none may make the service fail (HTTP 500).
@@ -351,11 +349,13 @@ beforeAll(async () => {
     type: 1,
     list: JSON.stringify(words.map((w) => w.word)),
   });
-  const sqlite = new SQLite(path.join(server.config.dataDir, DATABASE_FILE), { readonly: true });
-  const row = sqlite
-    .prepare('SELECT id, password_hash, password_salt FROM users WHERE username = ?')
-    .get('victim_v') as { id: number; password_hash: string; password_salt: string };
-  sqlite.close();
+  const db = await openServerDatabase(server);
+  const row = await db
+    .selectFrom('users')
+    .select(['id', 'password_hash', 'password_salt'])
+    .where('username', '=', 'victim_v')
+    .executeTakeFirstOrThrow();
+  await db.destroy();
   victimId = row.id;
   secrets = ['victim-secret', row.password_hash, row.password_salt];
 });

@@ -3,8 +3,11 @@ import { parseRange } from './audio_reply.js';
 import { encodeWav, wavInfo } from './wav.js';
 import { encodeClip } from './clip_encoder.mjs';
 import type { SpeechEngine } from './speech_engine.js';
-import { startTestServer, type TestServer } from '../test_support/test_server.js';
-import { openDatabase } from '../db/database.js';
+import {
+  openServerDatabase,
+  startTestServer,
+  type TestServer,
+} from '../test_support/test_server.js';
 import { findWord } from '../data/word_lists_repo.js';
 import { toWordItem } from '../words/word_item.js';
 
@@ -112,7 +115,7 @@ describe('serving audio over HTTP', () => {
   });
 
   it('changes the URL with the text; old URLs still answer, revalidated each time', async () => {
-    const db = await openDatabase(server.config.dataDir);
+    const db = await openServerDatabase(server);
     try {
       const before = toWordItem((await findWord(db, 1))!, server.baseUrl).audio;
       const cached = await fetch(before);

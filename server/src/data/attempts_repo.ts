@@ -15,10 +15,11 @@ export async function countAttempt(
     .insertInto('attempt_counters')
     .values({ key, count: 1, window_ends_at: now + windowMs })
     .onConflict((oc) =>
-      // Both assignments read the row as it was before this update.
+      // Both assignments read the row as it was before this update (named by the table: the
+      // proposed row's columns go by the same names).
       oc.column('key').doUpdateSet({
-        count: sql<number>`CASE WHEN window_ends_at <= ${now} THEN 1 ELSE count + 1 END`,
-        window_ends_at: sql<number>`CASE WHEN window_ends_at <= ${now} THEN ${now + windowMs} ELSE window_ends_at END`,
+        count: sql<number>`CASE WHEN attempt_counters.window_ends_at <= ${now} THEN 1 ELSE attempt_counters.count + 1 END`,
+        window_ends_at: sql<number>`CASE WHEN attempt_counters.window_ends_at <= ${now} THEN ${now + windowMs} ELSE attempt_counters.window_ends_at END`,
       }),
     )
     .returning('count')

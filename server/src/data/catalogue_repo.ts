@@ -111,6 +111,9 @@ export async function searchClassifies(
   query: { q?: string; tag?: string },
   page: Page,
 ): Promise<CatalogueEntry[]> {
+  // No title holds a NUL character (PostgreSQL's text cannot, and refuses one in a query), so
+  // a query with one finds nothing, on either database.
+  if (`${query.q ?? ''}${query.tag ?? ''}`.includes('\0')) return [];
   let select = db
     .selectFrom('classifies as c')
     .innerJoin('subjects as s', 's.id', 'c.subject_id')

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { passwordHashing } from '../auth/hash_queue.js';
-import { openDatabase } from '../db/database.js';
 import { AttemptLimiter } from '../services/attempt_limits.js';
 import {
+  openServerDatabase,
   queryString,
   startTestServer,
   testDatabase,
@@ -14,7 +14,7 @@ let server: TestServer;
 
 /** Rows in the counters table, read beside the running service. */
 async function counters(): Promise<number> {
-  const db = await openDatabase(server.config.dataDir);
+  const db = await openServerDatabase(server);
   try {
     const row = await db
       .selectFrom('attempt_counters')

@@ -2,12 +2,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import SQLite from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { Kysely, SqliteDialect } from 'kysely';
 import { buildServer, type BuildOptions } from '../app.js';
 import { WorkerSpeechEngine } from '../audio/speech_engine.js';
 import { loadConfig, type ServerConfig } from '../config.js';
 import { openDatabase, type Db } from '../db/database.js';
+import { openPostgres } from '../db/postgres.js';
+import type { Database } from '../db/schema.js';
 import { seedIfEmpty } from '../db/seed.js';
+import { createPostgresDatabase, testDialect, type PostgresTestDatabase } from './test_database.js';
 
 export const API_KEY = '0123456789abcdef0123456789abcdef';
 
@@ -33,8 +38,14 @@ export async function startTestServer(
   options: Omit<BuildOptions, 'logStream'> = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'merolex-test-'));
+  // On PostgreSQL a database of its own, seeded as the service's start would leave it.
+  const pgDatabase =
+    testDialect() === 'postgres' && env.DATABASE_URL === undefined
+      ? await createPostgresDatabase('seeded')
+      : undefined;
   const config = loadConfig({
     DATA_DIR: dataDir,
+    ...(pgDatabase ? { DATABASE_URL: pgDatabase.url } : {}),
     APP_DIST: path.join(dataDir, 'no-app'),
     CATALOGUE_API_KEY: API_KEY,
     LOG_LEVEL: 'info',
@@ -49,8 +60,16 @@ export async function startTestServer(
       done();
     },
   });
-  const app = await buildServer(config, { speechEngine: testSpeech, ...options, logStream });
-  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  let app: FastifyInstance;
+  let address: string;
+  try {
+    app = await buildServer(config, { speechEngine: testSpeech, ...options, logStream });
+    address = await app.listen({ host: '127.0.0.1', port: 0 });
+  } catch (e) {
+    await pgDatabase?.drop();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw e;
+  }
   return {
     app,
     config,
@@ -58,9 +77,15 @@ export async function startTestServer(
     logs,
     async close() {
       await app.close();
+      await pgDatabase?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Another handle on a test service's database, for looking at or changing its rows. */
+export function openServerDatabase(server: TestServer): Promise<Db> {
+  return openDatabase(server.config.dataDir, { url: server.config.databaseUrl, poolMax: 2 });
 }
 
 export interface TestDatabase {
@@ -70,11 +95,51 @@ export interface TestDatabase {
   close(): Promise<void>;
 }
 
-/** A migrated database on a fresh data folder, empty or with the shipped content. */
+/**
+ * A migrated database on a fresh data folder, empty or with the shipped content: SQLite's file
+ * there, or a database of its own on the run's PostgreSQL server.
+ */
 export async function testDatabase(content: 'empty' | 'seeded' = 'empty'): Promise<TestDatabase> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-db-'));
-  const db = await openDatabase(dir);
-  if (content === 'seeded') await seedIfEmpty(db, loadConfig({ DATA_DIR: dir }).seedDir);
+  const pgDatabase: PostgresTestDatabase | undefined =
+    testDialect() === 'postgres' ? await createPostgresDatabase(content) : undefined;
+  const db = await openDatabase(dir, { url: pgDatabase?.url });
+  if (content === 'seeded' && !pgDatabase) {
+    await seedIfEmpty(db, loadConfig({ DATA_DIR: dir }).seedDir);
+  }
+  return {
+    db,
+    dir,
+    async close() {
+      await db.destroy();
+      await pgDatabase?.drop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A database with no tables yet, for tests of the schema steps themselves (they migrate it
+ * with `migrateToLatest(db, upTo)`).
+ */
+export async function bareTestDatabase(): Promise<TestDatabase> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-bare-'));
+  if (testDialect() === 'postgres') {
+    const pgDatabase = await createPostgresDatabase('bare');
+    const db = await openPostgres({ url: pgDatabase.url, poolMax: 2 });
+    return {
+      db,
+      dir,
+      async close() {
+        await db.destroy();
+        await pgDatabase.drop();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  }
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: new SQLite(path.join(dir, 'db.sqlite')) }),
+  });
   return {
     db,
     dir,
