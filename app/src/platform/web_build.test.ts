@@ -42,3 +42,37 @@ describe('the web edition: is a newer build served?', () => {
     expect(await build.newerBuildServed()).toBe(false);
   });
 });
+
+describe('the web edition under its service worker', () => {
+  const worker = { postMessage: vi.fn() } as unknown as ServiceWorker;
+  const sameBuildPage = fakeFetch(async () => new Response(page('index-CDCrTFCw.js')));
+
+  beforeEach(() => {
+    document.head.innerHTML = '<script type="module" src="/assets/index-CDCrTFCw.js"></script>';
+  });
+
+  it('offers the waiting worker, and taking it lets the worker take over before the reload', async () => {
+    const activate = vi.fn();
+    const build = browserWebBuild(sameBuildPage, {
+      findWaiting: async () => worker,
+      activate,
+    });
+    expect(await build.newerBuildServed()).toBe(true);
+    build.reload();
+    expect(activate).toHaveBeenCalledTimes(1);
+    expect(activate.mock.calls[0][0]).toBe(worker);
+  });
+
+  it('with nothing waiting, or the check failing, asks the served page as before', async () => {
+    const activate = vi.fn();
+    for (const findWaiting of [async () => null, () => Promise.reject(new Error('no workers'))]) {
+      const build = browserWebBuild(sameBuildPage, { findWaiting, activate });
+      expect(await build.newerBuildServed()).toBe(false);
+      const newer = browserWebBuild(
+        fakeFetch(async () => new Response(page('index-N3wBu1ld.js'))),
+        { findWaiting, activate },
+      );
+      expect(await newer.newerBuildServed()).toBe(true);
+    }
+  });
+});
