@@ -45,6 +45,8 @@ describe('start-up', () => {
       'preferences',
       'jsonFileStore:LocalStorage',
       'runApp',
+      // Only once the UI runs: whether writes of an earlier run wait to be sent.
+      'jsonFileStore:OfflineQueue',
     ]);
     expect(device.systemBars.calls).toBe(1);
   });

@@ -2,6 +2,8 @@ import { StorageManager } from './config/storage_manager';
 import { providers } from './config/provider_manager';
 import { ModelContainer } from './provider/model_container';
 import { installPlatform, type Platform } from './platform';
+import { WordRepository } from './service/word_repository';
+import { debugLog } from './utils/debug_log';
 
 export interface StartHooks {
   /** Brings up the UI runtime before any platform call is made. */
@@ -20,6 +22,10 @@ export async function main(device: Platform, hooks: StartHooks): Promise<ModelCo
   await StorageManager.init();
   const container = new ModelContainer(providers());
   hooks.runApp(container);
+  // Writes left queued by an earlier run go out now that the app is up.
+  void WordRepository.resumeQueuedWrites().catch((e: unknown) =>
+    debugLog(`OfflineQueue: not resumed (${String(e)})`),
+  );
   await device.systemBars.setTransparentLight().catch(() => undefined);
   return container;
 }

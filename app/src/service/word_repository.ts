@@ -1,5 +1,6 @@
 import { http, type HttpResponse } from '../config/net/api';
 import type { QueryParams } from '../config/net/query_string';
+import { hasQueuedWrites } from '../config/offline_stores';
 import { AudioInfo } from '../model/audio_info';
 import { CoinRecord } from '../model/coin_record';
 import {
@@ -14,12 +15,18 @@ import { RankingEntry } from '../model/ranking_entry';
 import { LearnStart, StudyInfo, WordGroup, WordTypeList } from '../model/study_answers';
 import { User } from '../model/user';
 import { WordItem } from '../model/word_item';
+import type { OfflineWordService } from './offline/offline_word_service';
+import { QueuedWrite } from './queued_write';
 import type { Verdict } from './verdict';
 
 /** What the repository needs of the word-service client. */
 export interface WordServiceClient {
   get<T = unknown>(path: string, queryParameters?: QueryParams): Promise<HttpResponse<T>>;
-  post<T = unknown>(path: string, queryParameters?: QueryParams): Promise<HttpResponse<T>>;
+  post<T = unknown>(
+    path: string,
+    queryParameters?: QueryParams,
+    options?: { headers?: Record<string, string> },
+  ): Promise<HttpResponse<T>>;
   signOut(): Promise<void>;
 }
 
@@ -28,6 +35,24 @@ let clientOverride: WordServiceClient | null = null;
 function client(): WordServiceClient {
   return clientOverride ?? http();
 }
+
+let offlineLayer: Promise<OfflineWordService> | null = null;
+
+/**
+ * The study requests' offline layer (kept answers, queued writes), loaded with the first
+ * of them: the first screen never needs it.
+ */
+function offline(): Promise<OfflineWordService> {
+  const over = client();
+  return (offlineLayer ??= import('./offline/offline_word_service').then((module) =>
+    module.createOfflineWordService({
+      post: (path, queryParameters, options) => over.post(path, queryParameters, options),
+    }),
+  ));
+}
+
+/** Whether a mark reached the service or waits in the queue for the network. */
+export type MarkResult = 'sent' | 'queued';
 
 /**
  * Every call to the word service, each answering a record read from the service's body:
@@ -39,6 +64,17 @@ export class WordRepository {
   /** Points the repository at another client (a service on another address); null resets. */
   static overrideClient(other: WordServiceClient | null): void {
     clientOverride = other;
+    const layer = offlineLayer;
+    offlineLayer = null;
+    void layer?.then((l) => l.dispose());
+  }
+
+  /**
+   * Sends the writes an earlier run left queued, and from then on whenever the connection
+   * returns. Loads the offline layer only when something waits.
+   */
+  static async resumeQueuedWrites(): Promise<void> {
+    if (await hasQueuedWrites()) await offline();
   }
 
   /** The signed-in user on success. */
@@ -84,18 +120,20 @@ export class WordRepository {
 
   /** The service pages nothing here: it is always asked for page 1 of size 1. */
   static async fetchWordTypeList(): Promise<WordTypeList> {
-    const response = await client().post('word/getWordTypeList', { pageNum: 1, pageSize: 1 });
+    const response = await (
+      await offline()
+    ).read('word/getWordTypeList', { pageNum: 1, pageSize: 1 });
     return WordTypeList.fromJson(asMap(response.data, 'data'));
   }
 
   static async startLearn(count: number, shuffle: number, type: number): Promise<LearnStart> {
-    const response = await client().post('app/startLearn', { type, shuffle, count });
+    const response = await (await offline()).read('app/startLearn', { type, shuffle, count });
     return LearnStart.fromJson(asMap(response.data, 'data'));
   }
 
   /** The service decides count and order itself; only the list is sent. */
   static async startLeanWord(_count: number, _shuffle: number, type: number): Promise<WordGroup> {
-    const response = await client().post('app/startLeanWord', { type });
+    const response = await (await offline()).read('app/startLeanWord', { type });
     return WordGroup.fromJson(asMap(response.data, 'data'));
   }
 
@@ -110,13 +148,19 @@ export class WordRepository {
   }
 
   static async getStudyInfo(type: number): Promise<StudyInfo> {
-    const response = await client().post('app/getStudyInfo', { type });
+    const response = await (await offline()).read('app/getStudyInfo', { type });
     return StudyInfo.fromJson(asMap(response.data, 'data'));
   }
 
-  /** `list`: the JSON text of the words of the group just studied. */
+  /**
+   * `list`: the JSON text of the words of the group just studied. Finishing a group is a
+   * write the service must receive: without a network it waits in the queue and this
+   * throws QueuedWrite, whose `later` brings the next group once it has been sent.
+   */
   static async getWordGroup(list: string, type: number): Promise<WordGroup> {
-    const response = await client().post('app/getNextWordGroup', { type, list });
+    const response = await (
+      await offline()
+    ).write('finishedGroup', 'app/getNextWordGroup', { type, list }, type);
     return WordGroup.fromJson(asMap(response.data, 'data'));
   }
 
@@ -126,13 +170,28 @@ export class WordRepository {
     pageNum: number,
     type: number,
   ): Promise<WordItem[]> {
-    const response = await client().post('app/selectStrangeWord', { type, pageNum, pageSize });
+    const response = await (
+      await offline()
+    ).read('app/selectStrangeWord', { type, pageNum, pageSize });
     return elementsOf(response.data, 'data', WordItem.fromJson);
   }
 
-  /** `type` is the word's own list type. */
-  static async addStrange(type: number | null, wordId: number | null): Promise<Verdict<void>> {
-    return verdictOf(await client().post('app/addStrange', { wordId, type }));
+  /**
+   * `type` is the word's own list type. Without a network the mark waits in the queue and
+   * counts as done: it is sent when the network returns.
+   */
+  static async addStrange(
+    type: number | null,
+    wordId: number | null,
+  ): Promise<Verdict<MarkResult>> {
+    const layer = await offline();
+    try {
+      const response = await layer.write('mark', 'app/addStrange', { wordId, type }, type ?? 0);
+      return verdictOf(response, (): MarkResult => 'sent');
+    } catch (e) {
+      if (e instanceof QueuedWrite) return { done: true, value: 'queued' };
+      throw e;
+    }
   }
 
   static async fetchSectionSentence(sectionId?: number | null): Promise<AudioInfo> {

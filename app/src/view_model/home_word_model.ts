@@ -24,6 +24,8 @@ export class HomeWordModel extends ViewStateModel {
   disOrder: number | null = null;
   doneCount = 0;
   totalCount = 0;
+  /** The last mark waits for the network: it counts as done and is sent later. */
+  markQueued = false;
   /** Studied words of the list due for review today. */
   dueCount = 0;
 
@@ -73,6 +75,7 @@ export class HomeWordModel extends ViewStateModel {
     try {
       const verdict = await WordRepository.addStrange(type, wordId);
       if (verdict.done) {
+        this.markQueued = verdict.value === 'queued';
         this.setIdle();
         return true;
       }

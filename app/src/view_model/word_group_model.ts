@@ -1,6 +1,8 @@
-import { JsonFieldError } from '../model/json_read';
+import { JsonFieldError, asMap } from '../model/json_read';
+import { WordGroup } from '../model/study_answers';
 import type { WordItem } from '../model/word_item';
 import { ChangeNotifier } from '../provider/change_notifier';
+import { QueuedWrite } from '../service/queued_write';
 import { WordRepository } from '../service/word_repository';
 import { debugLog } from '../utils/debug_log';
 
@@ -31,6 +33,13 @@ export class WordGroupModel extends ChangeNotifier {
   groupId: number | null;
   words: WordItem[];
   nextGroupShown = false;
+  /**
+   * The group was finished without a network: the service learns it when the network
+   * returns, and the next group then takes the pages' place (see `delivered`).
+   */
+  heldOffline = false;
+  /** Resolves true when a group finished offline was sent and its next group shown. */
+  delivered: Promise<boolean> = Promise.resolve(false);
 
   constructor(
     groupId: number | null,
@@ -71,14 +80,40 @@ export class WordGroupModel extends ChangeNotifier {
     try {
       const group = await WordRepository.getWordGroup(list, this.type);
       if (group.groupId === null) throw new JsonFieldError('groupId', 'expected an integer');
+      this.heldOffline = false;
       this.replaceWords(group.groupId, group.wordList);
     } catch (e) {
+      if (e instanceof QueuedWrite) {
+        this.heldOffline = true;
+        this.delivered = this.whenSent(e, list);
+        return false;
+      }
       // A transport or envelope error leaves the group as it was.
       if (!(e instanceof JsonFieldError)) return false;
       debugLog(`Hot videos list is empty ${String(e)}`);
       return false;
     }
     return true;
+  }
+
+  /**
+   * The next group of a group finished offline arrives once the queue has sent it; it
+   * replaces the pages if they still show that group.
+   */
+  private async whenSent(queued: QueuedWrite, list: string): Promise<boolean> {
+    const outcome = await queued.later;
+    this.heldOffline = false;
+    if (this.disposed || outcome.status !== 'sent') return false;
+    if (JSON.stringify(this.words.map((w) => w.word)) !== list) return false;
+    try {
+      const group = WordGroup.fromJson(asMap(outcome.response.data, 'data'));
+      if (group.groupId === null) return false;
+      this.replaceWords(group.groupId, group.wordList);
+      return true;
+    } catch (e) {
+      debugLog(`Hot videos list is empty ${String(e)}`);
+      return false;
+    }
   }
 
   private replaceWords(groupId: number | null, words: readonly WordItem[]): void {

@@ -26,10 +26,12 @@ export interface RequestOptions {
   /** Aborting it fails the request with kind "cancel". */
   signal?: AbortSignal;
   onDownloadProgress?: ProgressListener;
+  /** Headers of this request only, set before the client's own steps run. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** A request on its way out, as the steps see and change it. */
-export interface HttpRequest extends RequestOptions {
+export interface HttpRequest extends Omit<RequestOptions, 'headers'> {
   readonly method: HttpMethod;
   /** Relative to the base address, without the query. */
   readonly path: string;
@@ -112,7 +114,7 @@ export class BaseHttp {
         method,
         path,
         queryParameters,
-        headers: new Headers(),
+        headers: new Headers(options.headers),
         timeouts: { ...this.timeouts },
         credentials: 'same-origin',
       };

@@ -216,4 +216,12 @@ export const messagesEn: Messages = {
 
   // The thin line at the top of every screen while the device has no connection.
   offlineBanner: 'No connection: working offline',
+  // Offline study: a mark or a finished group kept until the network returns, and a kept
+  // write the service turned down when it was sent.
+  studyAddedOffline: "Added to your notebook; it syncs when you're back online",
+  offlineGroupQueued: "Group saved. The next one comes when you're back online",
+  offlineMarkRefused: (reason: string): string =>
+    `A word you added to your notebook offline could not be saved: ${reason}`,
+  offlineGroupRefused: (reason: string): string =>
+    `A group you finished offline could not be recorded: ${reason}`,
 };

@@ -12,7 +12,14 @@ import { ProviderWidget } from '../../../widget/provider_widget';
 async function markUnknown(model: HomeWordModel, word: WordItem): Promise<void> {
   await model.addStrange(word.id, word.type);
   // The toast shows even when the page has gone meanwhile.
-  void Toast.show(model.isError ? S.current.studyAddFailed : S.current.studyAddedToNotebook);
+  const s = S.current;
+  void Toast.show(
+    model.isError
+      ? s.studyAddFailed
+      : model.markQueued
+        ? s.studyAddedOffline
+        : s.studyAddedToNotebook,
+  );
 }
 
 /** The two buttons under a word card: its example sentences, and "I do not know it". */

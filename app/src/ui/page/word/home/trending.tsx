@@ -5,6 +5,7 @@ import type { WordItem } from '../../../../model/word_item';
 import { useModelContainer } from '../../../../provider/model_scope';
 import { PlaySongsModel } from '../../../../provider/play_songs_model';
 import { LogUtils } from '../../../../utils/log_utils';
+import { Toast } from '../../../../utils/toast';
 import { WordGroupModel } from '../../../../view_model/word_group_model';
 import { ProviderWidget } from '../../../widget/provider_widget';
 import { NextGroupDialog } from './next_group_dialog';
@@ -53,7 +54,14 @@ function TrendingBody({ model }: { model: WordGroupModel }) {
 
   const onDialogClosed = async (confirmed: boolean) => {
     setAsking(false);
-    if (confirmed && (await model.nextGroup())) pager.current?.animateToPage(0, 2);
+    if (!confirmed) return;
+    if (await model.nextGroup()) {
+      pager.current?.animateToPage(0, 2);
+    } else if (model.heldOffline) {
+      // Kept for the network; its next group comes on its own once the service has it.
+      void Toast.show(S.current.offlineGroupQueued);
+      if (await model.delivered) pager.current?.animateToPage(0, 2);
+    }
   };
 
   const words = model.words;

@@ -1,0 +1,259 @@
+import type { HttpResponse } from '../../config/net/api';
+import { buildQueryString, type QueryParams } from '../../config/net/query_string';
+import { UnAuthorizedException, NotSuccessException } from '../../config/net/response_data';
+import { openOfflineStores, signedInName, type OfflineStores } from '../../config/offline_stores';
+import { S } from '../../generated/l10n';
+import { platform } from '../../platform';
+import type { Connectivity, Subscription } from '../../platform/connectivity';
+import { debugLog } from '../../utils/debug_log';
+import { Toast } from '../../utils/toast';
+import { QueuedWrite } from '../queued_write';
+import { AnswerCache, DEFAULT_CACHE_LIMITS, type AnswerCacheLimits } from './answer_cache';
+import {
+  isNetworkGone,
+  SignedOutWriteError,
+  WriteQueue,
+  type PendingWrite,
+  type QueueSender,
+  type WriteKind,
+} from './write_queue';
+
+const CURRENT_GROUP_PATH = 'app/startLeanWord';
+const NOTEBOOK_PATH = 'app/selectStrangeWord';
+const STUDY_INFO_PATH = 'app/getStudyInfo';
+
+/** Waits before sending the queue again after it could not reach the service. */
+export const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000, 120_000];
+
+export interface OfflineWordServiceOptions {
+  signedIn?: () => string;
+  cacheLimits?: AnswerCacheLimits;
+  /** null: no timer; only connectivity, start and the next request send the queue. */
+  retryDelaysMs?: readonly number[] | null;
+  connectivity?: Connectivity;
+  /** Says that a queued write was refused; a native toast by default. */
+  tell?: (text: string) => void;
+  newKey?: () => string;
+}
+
+type Row = Readonly<Record<string, unknown>>;
+
+function storedParams(params: QueryParams): PendingWrite['params'] {
+  return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, v ?? null]));
+}
+
+function rowsOf(value: unknown): Row[] {
+  return Array.isArray(value)
+    ? value.filter((v): v is Row => v !== null && typeof v === 'object' && !Array.isArray(v))
+    : [];
+}
+
+function wordsIn(list: unknown): number {
+  try {
+    const words: unknown = JSON.parse(String(list));
+    return Array.isArray(words) ? words.length : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Why a queued write was refused, in words the learner can act on. */
+export function refusalReason(error: unknown): string {
+  if (error instanceof SignedOutWriteError || error instanceof UnAuthorizedException) {
+    return S.current.needLogin;
+  }
+  const inner = (error as { error?: unknown } | null)?.error;
+  if (inner instanceof UnAuthorizedException) return S.current.needLogin;
+  if (inner instanceof NotSuccessException && inner.serviceMessage) return inner.serviceMessage;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The word service as the study screens use it with or without a network. Reads are kept
+ * as they arrive and answered from what was kept when the network is gone (and only then:
+ * a refusal or a fault of the service is the screen's to show). Writes the service must
+ * know go through the queue, so they reach it in order and exactly once, also across a
+ * restart.
+ *
+ * While writes wait, what is read stays consistent with them: every request first sends
+ * the queue, so the service answers with the queued writes applied; offline, the kept
+ * answers are shown with the queued writes laid over them (a word marked offline is in the
+ * notebook's first page, a group finished offline counts in the plan's progress). The
+ * current group of a list is one kept answer, replaced by each next group that arrives:
+ * after a group finished offline it stays the group on screen, since the next one can only
+ * come from the service. Finishing it again offline is the same queued write, not a second.
+ */
+export class OfflineWordService {
+  readonly cache: AnswerCache;
+  readonly queue: WriteQueue;
+  private readonly signedIn: () => string;
+  private readonly retryDelays: readonly number[] | null;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retries = 0;
+  private subscription: Promise<Subscription | undefined> | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly client: QueueSender,
+    stores: OfflineStores,
+    private readonly options: OfflineWordServiceOptions = {},
+  ) {
+    this.signedIn = options.signedIn ?? signedInName;
+    this.retryDelays =
+      options.retryDelaysMs === undefined ? RETRY_DELAYS_MS : options.retryDelaysMs;
+    this.cache = new AnswerCache(stores.cache, options.cacheLimits ?? DEFAULT_CACHE_LIMITS);
+    this.queue = new WriteQueue(stores.queue, client, {
+      signedIn: this.signedIn,
+      newKey: options.newKey,
+      onSent: (write, response) => this.sent(write, response),
+      onRefused: (write, error) => this.refused(write, error),
+    });
+  }
+
+  /** Sends what an earlier run left queued, and again whenever the connection returns. */
+  start(): void {
+    const connectivity = this.options.connectivity ?? platform().connectivity;
+    this.subscription = connectivity
+      .onChange((kind) => {
+        if (kind !== 'none') void this.sendQueue();
+      })
+      .catch((e: unknown) => {
+        debugLog(`OfflineQueue: no connectivity events (${String(e)})`);
+        return undefined;
+      });
+    if (!this.queue.isEmpty) void this.sendQueue();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.retryTimer);
+    void this.subscription?.then((s) => s?.cancel());
+  }
+
+  /** Sends the queue now; a write that cannot go yet is tried again after a while. */
+  async sendQueue(): Promise<void> {
+    if (this.queue.isEmpty) return;
+    await this.queue.flush();
+    this.afterFlush();
+  }
+
+  /** A read of the word service: after the queue, kept, and answered offline from what was kept. */
+  async read(path: string, params: QueryParams): Promise<HttpResponse> {
+    if (!this.queue.isEmpty) await this.sendQueue();
+    const key = this.cacheKey(path, params);
+    let response: HttpResponse;
+    try {
+      response = await this.client.post(path, params);
+    } catch (e) {
+      if (!isNetworkGone(e)) throw e;
+      const kept = this.cache.get(key);
+      if (!kept) throw e;
+      return {
+        data: this.withQueuedWrites(path, params, kept.data),
+        statusCode: kept.statusCode,
+        statusMessage: kept.statusMessage ?? undefined,
+      };
+    }
+    await this.cache.put(key, response);
+    return response;
+  }
+
+  /**
+   * A write the service must know: queued first, then sent with the queue. Answers the
+   * service's answer; throws the service's refusal; throws QueuedWrite when the network is
+   * gone and the write waits. Any other failure (a fault of the service, a time limit) is
+   * the caller's to show, as without a queue: the write leaves the queue, and the learner
+   * may simply try again.
+   */
+  async write(
+    kind: WriteKind,
+    path: string,
+    params: QueryParams,
+    type: number,
+  ): Promise<HttpResponse> {
+    const write = await this.queue.add({ kind, path, params: storedParams(params), type });
+    const outcome = await this.queue.flush(write.key);
+    this.afterFlush();
+    switch (outcome?.status) {
+      case 'sent':
+        return outcome.response;
+      case 'refused':
+        throw outcome.error;
+      default:
+        if (isNetworkGone(outcome?.error)) throw new QueuedWrite(this.queue.settled(write.key));
+        await this.queue.remove(write.key);
+        throw outcome?.error;
+    }
+  }
+
+  private afterFlush(): void {
+    clearTimeout(this.retryTimer);
+    if (this.queue.isEmpty || this.disposed) {
+      this.retries = 0;
+      return;
+    }
+    if (!this.retryDelays || this.retryDelays.length === 0) return;
+    const delay = this.retryDelays[Math.min(this.retries, this.retryDelays.length - 1)];
+    this.retries++;
+    this.retryTimer = setTimeout(() => void this.sendQueue(), delay);
+  }
+
+  private cacheKey(path: string, params: QueryParams): string {
+    return `${this.signedIn()}|${path}?${buildQueryString(params)}`;
+  }
+
+  /** A finished group's answer is the list's current group from now on. */
+  private sent(write: PendingWrite, response: HttpResponse): void {
+    if (write.kind !== 'finishedGroup') return;
+    void this.cache.put(this.cacheKey(CURRENT_GROUP_PATH, { type: write.type }), response);
+  }
+
+  private refused(write: PendingWrite, error: unknown): void {
+    const reason = refusalReason(error);
+    const text =
+      write.kind === 'mark'
+        ? S.current.offlineMarkRefused(reason)
+        : S.current.offlineGroupRefused(reason);
+    (this.options.tell ?? ((t: string) => void Toast.show(t)))(text);
+  }
+
+  private queuedFor(kind: WriteKind, type: unknown): PendingWrite[] {
+    const owner = this.signedIn();
+    return this.queue.pending.filter(
+      (w) => w.kind === kind && w.owner === owner && w.type === Number(type),
+    );
+  }
+
+  private withQueuedWrites(path: string, params: QueryParams, data: unknown): unknown {
+    if (path === NOTEBOOK_PATH && Number(params.pageNum) === 1) {
+      const page = rowsOf(data);
+      const group = this.cache.get(this.cacheKey(CURRENT_GROUP_PATH, { type: params.type }));
+      const words = rowsOf((group?.data as Row | undefined)?.wordList);
+      // Newest first, as the service orders the notebook.
+      const marked = this.queuedFor('mark', params.type)
+        .reverse()
+        .map((w) => words.find((word) => word.id === w.params.wordId))
+        .filter((w): w is Row => w !== undefined && !page.some((p) => p.id === w.id));
+      return Array.isArray(data) ? [...marked, ...page] : data;
+    }
+    if (path === STUDY_INFO_PATH && data !== null && typeof data === 'object') {
+      const info = data as Row;
+      const done = typeof info.doneCount === 'number' ? info.doneCount : null;
+      const total = typeof info.totalCount === 'number' ? info.totalCount : null;
+      if (done === null || total === null) return data;
+      const queued = this.queuedFor('finishedGroup', params.type).reduce(
+        (sum, w) => sum + wordsIn(w.params.list),
+        0,
+      );
+      return { ...info, doneCount: Math.min(total, done + queued) };
+    }
+    return data;
+  }
+}
+
+/** The app's one offline layer over the word-service client, started on creation. */
+export async function createOfflineWordService(client: QueueSender): Promise<OfflineWordService> {
+  const service = new OfflineWordService(client, await openOfflineStores());
+  service.start();
+  return service;
+}
