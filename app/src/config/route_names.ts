@@ -16,6 +16,7 @@ export const RouteName = {
   coinRankingList: 'coinRankingList',
   moiveList: 'moiveList',
   sectionList: 'sectionList',
+  importWordList: 'importWordList',
 } as const;
 
 export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];

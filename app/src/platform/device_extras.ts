@@ -11,6 +11,7 @@ import { UrlStoreRatingLauncher } from './store_rating';
 import { capacitorUrlLauncher } from './capacitor_url_launcher';
 import { capacitorPluginWebViews } from './capacitor_plugin_web_views';
 import { iframeWebViews } from './web_views';
+import { InputTextFilePicker } from './text_file_picker';
 
 export function capacitorDeviceExtras(name: PlatformName): DeviceExtras {
   return {
@@ -24,5 +25,6 @@ export function capacitorDeviceExtras(name: PlatformName): DeviceExtras {
     fileOpener: capacitorFileOpener(capacitorExternalStorage),
     embeddedWebViews: iframeWebViews,
     pluginWebViews: capacitorPluginWebViews,
+    textFilePicker: new InputTextFilePicker(document),
   };
 }

@@ -3,6 +3,7 @@ import { MemoryDownloader } from './downloader';
 import { MemoryExternalStorage } from './external_storage';
 import { MemoryFileOpener } from './file_opener';
 import { MemoryStoreRatingLauncher } from './store_rating';
+import { MemoryTextFilePicker } from './text_file_picker';
 import { MemoryUrlLauncher } from './url_launcher';
 import { MemoryEmbeddedWebViews, MemoryPluginWebViews } from './web_views';
 
@@ -14,6 +15,7 @@ export interface MemoryDeviceExtras extends DeviceExtras {
   readonly fileOpener: MemoryFileOpener;
   readonly embeddedWebViews: MemoryEmbeddedWebViews;
   readonly pluginWebViews: MemoryPluginWebViews;
+  readonly textFilePicker: MemoryTextFilePicker;
 }
 
 export function memoryDeviceExtras(): MemoryDeviceExtras {
@@ -26,5 +28,6 @@ export function memoryDeviceExtras(): MemoryDeviceExtras {
     fileOpener: new MemoryFileOpener(externalStorage),
     embeddedWebViews: new MemoryEmbeddedWebViews(),
     pluginWebViews: new MemoryPluginWebViews(),
+    textFilePicker: new MemoryTextFilePicker(),
   };
 }

@@ -26,6 +26,8 @@ export interface RequestOptions {
   /** Aborting it fails the request with kind "cancel". */
   signal?: AbortSignal;
   onDownloadProgress?: ProgressListener;
+  /** Bytes sent as the request's body (a file); the parameters still travel in the query. */
+  body?: Uint8Array<ArrayBuffer>;
   /** Headers of this request only, set before the client's own steps run. */
   headers?: Readonly<Record<string, string>>;
 }
@@ -128,6 +130,7 @@ export class BaseHttp {
         timeouts: request.timeouts,
         signal: request.signal,
         onDownloadProgress: request.onDownloadProgress,
+        body: request.body,
       });
       let result: HttpResult = {
         status: response.status,

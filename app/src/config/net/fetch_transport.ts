@@ -17,6 +17,8 @@ export interface TransportRequest {
   /** Aborting it fails the request with kind "cancel". */
   signal?: AbortSignal;
   onDownloadProgress?: ProgressListener;
+  /** Sent as application/octet-stream. */
+  body?: Uint8Array<ArrayBuffer>;
 }
 
 export interface TransportResponse<B> {
@@ -68,9 +70,12 @@ export async function sendForBytes(
   try {
     let response: Response;
     try {
+      const headers = new Headers(request.headers);
+      if (request.body) headers.set('content-type', 'application/octet-stream');
       response = await fetch(request.url, {
         method: request.method,
-        headers: request.headers,
+        headers,
+        body: request.body,
         credentials: request.credentials,
         signal: controller.signal,
       });

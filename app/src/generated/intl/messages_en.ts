@@ -135,6 +135,7 @@ export const messagesEn: Messages = {
   wordsTitle: 'Words',
   wordsCountLabel: 'Words: ',
   wordsStarting: 'Loading...',
+  wordsImport: 'Import a word list',
   // The second load-more footer of the long lists.
   loadFooterLoading: 'Loading...',
   loadFooterNoMore: 'No more data',

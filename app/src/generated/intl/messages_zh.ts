@@ -138,6 +138,8 @@ export const messagesZh = {
   wordsTitle: '单词',
   wordsCountLabel: '单词数量:',
   wordsStarting: '正在加载...',
+  // The Words tab's control that opens the import of a list of the learner's own.
+  wordsImport: '导入词表',
   // The second load-more footer of the long lists.
   loadFooterLoading: '正在加载...',
   loadFooterNoMore: '暂无更多数据',

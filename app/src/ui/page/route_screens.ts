@@ -37,4 +37,5 @@ export const routeScreens: RouteScreens = {
     () => import('./coin/coin_ranking_list_page'),
     'CoinRankingListPage',
   ),
+  WordImportPage: lazyScreen(() => import('./word/import/word_import_page'), 'WordImportPage'),
 };

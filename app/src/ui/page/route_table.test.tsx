@@ -28,6 +28,7 @@ const screens: Required<RouteScreens> = {
   RecommendListView: standIn('RecommendListView'),
   MovieListView: standIn('MovieListView'),
   SectionListView: standIn('SectionListView'),
+  WordImportPage: standIn('WordImportPage'),
 };
 
 function built(router: ReturnType<typeof createRouter>, name: string, argument?: unknown) {
@@ -51,6 +52,7 @@ describe('Router.generateRoute', () => {
     ['splash', undefined, 'none', 'SplashPage {}'],
     ['/', undefined, 'none', 'TabNavigator {}'],
     ['homeSecondFloor', undefined, 'slideFromTop', 'MyBlogPage {}'],
+    ['importWordList', undefined, 'pagePush', 'WordImportPage {}'],
     ['home', [3, 2, []], 'pagePush', 'HomeWord {"groupId":3,"type":2,"wordList":[]}'],
     [
       'detail',

@@ -38,6 +38,7 @@ export interface RouteScreens {
   RecommendListView?: ComponentType<{ title: string; listKind: string }>;
   MovieListView?: ComponentType<CatalogueListProps>;
   SectionListView?: ComponentType<CatalogueListProps>;
+  WordImportPage?: ComponentType;
 }
 
 export interface RouterDeps {
@@ -154,6 +155,11 @@ const rows: readonly RouteRow[] = [
         ? screen(d.screens.MovieListView, props)
         : screen(d.screens.SectionListView, props);
     },
+  },
+  {
+    name: RouteName.importWordList,
+    transition: 'pagePush',
+    build: (_, d) => screen(d.screens.WordImportPage, {}),
   },
 ];
 

@@ -24,6 +24,32 @@ export function wordTypeBodyOf(model: WordTypeListModel): WordTypeBody {
   }
 }
 
+export interface ImportListSteps {
+  readonly signedIn: boolean;
+  /** The sign-in prompt; true only when the learner agrees. */
+  askToSignIn(): Promise<boolean>;
+  /** Opens the sign-in screen; true once the learner has signed in. */
+  signIn(): Promise<boolean>;
+  /** Opens the import screen; true once it stored a list. */
+  openImport(): Promise<boolean>;
+  /** Loads the lists again, with the new one. */
+  reload(): void;
+}
+
+/**
+ * Importing a list of one's own needs an account to keep it: a learner who is not signed in
+ * is asked to first, and goes on to the import once signed in.
+ */
+export async function importOwnList(steps: ImportListSteps): Promise<void> {
+  if (!steps.signedIn) {
+    if (!(await steps.askToSignIn())) return;
+    if (!(await steps.signIn())) return;
+    // The lists a learner sees change with the sign-in.
+    steps.reload();
+  }
+  if (await steps.openImport()) steps.reload();
+}
+
 export interface StartListSteps {
   /** The tab's own model: it tells the service which list the learner takes up. */
   readonly model: HomeWordModel;

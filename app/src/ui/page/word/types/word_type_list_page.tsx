@@ -7,7 +7,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { cloudUploadOutline, search } from 'ionicons/icons';
 import { RouteName } from '../../../../config/route_names';
 import { S } from '../../../../generated/l10n';
 import type { WordType } from '../../../../model/word_type';
@@ -29,7 +29,7 @@ import {
   ViewStateUnAuthWidget,
 } from '../../../widget/view_state_widget';
 import { WordTypeCard } from './word_type_card';
-import { startWordList, wordTypeBodyOf } from './word_type_flows';
+import { importOwnList, startWordList, wordTypeBodyOf } from './word_type_flows';
 import { LoadingOverlay, TipsRow } from './word_type_views';
 import './word_type_list.css';
 
@@ -41,7 +41,9 @@ export function WordTypeListPage() {
       create1={() => new WordTypeListModel(new LoginModel(userModel))}
       create2={() => new HomeWordModel()}
       onModelReady={(lists) => void lists.initData()}
-      builder={(lists, start) => <WordTypeListScreen lists={lists} start={start} />}
+      builder={(lists, start) => (
+        <WordTypeListScreen lists={lists} start={start} user={userModel} />
+      )}
     />
   );
 }
@@ -50,7 +52,15 @@ function signIn(navigator: AppNavigator): Promise<boolean> {
   return navigator.push<boolean>(RouteName.login).then((result) => result === true);
 }
 
-function WordTypeListScreen({ lists, start }: { lists: WordTypeListModel; start: HomeWordModel }) {
+function WordTypeListScreen({
+  lists,
+  start,
+  user,
+}: {
+  lists: WordTypeListModel;
+  start: HomeWordModel;
+  user: UserModel;
+}) {
   const navigator = useNavigator();
   const open = (wordType: WordType) =>
     void startWordList({
@@ -62,11 +72,29 @@ function WordTypeListScreen({ lists, start }: { lists: WordTypeListModel; start:
         void navigator.push(RouteName.detail, [type, disOrder, typeName]),
     });
   const reload = () => void lists.initData();
+  const importList = () =>
+    void importOwnList({
+      signedIn: user.hasUser,
+      askToSignIn: () => DialogHelper.showLoginDialog(),
+      signIn: () => signIn(navigator),
+      openImport: () =>
+        navigator.push<boolean>(RouteName.importWordList).then((stored) => stored === true),
+      reload: () => void lists.refresh(),
+    });
 
   return (
     <>
       <IonHeader className="word-types__header">
         <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton
+              aria-label={S.current.wordsImport}
+              data-testid="word-types-import"
+              onClick={importList}
+            >
+              <IonIcon slot="icon-only" icon={cloudUploadOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
           <IonTitle>{S.current.wordsTitle}</IonTitle>
           <IonButtons slot="end">
             <IonButton
