@@ -1,13 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_KEY, Client, signedInLearner } from './test_support/test_server.js';
 import { startInstances, type Instances } from './test_support/instances.js';
+import { createPostgresDatabase, testDialect } from './test_support/test_database.js';
 import { CHECKIN_POINTS, GROUP_POINTS } from './services/points_service.js';
 
-// Two service processes over one database, as behind a proxy that sends each request to either.
-// Each backend gives the settings that point both at the same database.
-const backends: { name: string; env: () => Promise<NodeJS.ProcessEnv> }[] = [
-  { name: 'one SQLite file', env: async () => ({}) },
-];
+// Two service processes over one database, as behind a proxy that sends each request to either,
+// started together on an empty one. Under the PostgreSQL test project that database is a
+// PostgreSQL one without tables; otherwise a SQLite file in the folder they share.
+interface Backend {
+  name: string;
+  /** Settings that point every instance at the same empty database, and its removal. */
+  database(): Promise<{ env: NodeJS.ProcessEnv; drop(): Promise<void> }>;
+}
+
+const backend: Backend =
+  testDialect() === 'postgres'
+    ? {
+        name: 'one PostgreSQL database',
+        async database() {
+          const made = await createPostgresDatabase('bare');
+          return { env: { DATABASE_URL: made.url }, drop: () => made.drop() };
+        },
+      }
+    : { name: 'one SQLite file', database: async () => ({ env: {}, drop: async () => {} }) };
 
 const LOGIN_RATE_MAX = 6;
 const LEARNERS = 200;
@@ -20,20 +35,25 @@ interface Word {
   word: string;
 }
 
-describe.each(backends)('two instances on $name', ({ env }) => {
-  let running: Instances;
+describe(`two instances on ${backend.name}`, () => {
+  let running: Instances | undefined;
+  let database: Awaited<ReturnType<Backend['database']>> | undefined;
   let a: string;
   let b: string;
 
   beforeAll(async () => {
+    database = await backend.database();
     running = await startInstances(2, {
-      ...(await env()),
+      ...database.env,
       CATALOGUE_API_KEY: API_KEY,
       LOGIN_RATE_MAX: String(LOGIN_RATE_MAX),
     });
     [a, b] = running.instances.map((i) => i.baseUrl);
   }, 60_000);
-  afterAll(() => running?.close());
+  afterAll(async () => {
+    await running?.close();
+    await database?.drop();
+  });
 
   it('fill an empty database once though they start together', async () => {
     for (const base of [a, b]) {

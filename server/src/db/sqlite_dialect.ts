@@ -4,20 +4,88 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type QueryResult,
   type SqliteDialectConfig,
 } from 'kysely';
 
+/** How long a statement waits for another process's write lock before it fails. */
+export const LOCK_WAIT_MS = 5000;
+
+const pause = (attempt: number) =>
+  new Promise<void>((resolve) =>
+    attempt < 3 ? setImmediate(resolve) : setTimeout(resolve, attempt < 20 ? 1 : 5),
+  );
+
+const isBusy = (e: unknown) => /^SQLITE_BUSY/.test(String((e as { code?: unknown })?.code));
+
 /**
- * Transactions that take the database's write lock when they begin. Several service processes
- * may share one database file: a plain (deferred) transaction that reads and then writes fails
- * at once with SQLITE_BUSY when another process wrote in between, since its snapshot is stale
- * and waiting cannot help. Taking the lock first makes it wait its turn (`busy_timeout`)
- * instead. Within one process nothing changes: its one connection runs one transaction at a
- * time anyway, and every transaction here writes.
+ * Several service processes may share one database file, and so its one write lock:
+ *
+ * - Transactions take the lock when they begin. A plain (deferred) transaction that reads and
+ *   then writes fails at once with SQLITE_BUSY when another process wrote in between, since its
+ *   snapshot is stale and waiting cannot help; one that holds the lock from the start only
+ *   waits its turn. Within one process nothing changes: its one connection runs one
+ *   transaction at a time anyway, and every transaction here writes.
+ * - Waiting for the lock does not block the event loop. SQLite's own busy timeout sleeps in
+ *   the calling thread, which would stop every other request of the process meanwhile; here
+ *   the timeout is off and a statement refused with SQLITE_BUSY outside a transaction (which
+ *   changed nothing) is tried again a moment later, for up to LOCK_WAIT_MS.
  */
-class ImmediateSqliteDriver extends SqliteDriver {
+class SharedFileSqliteDriver extends SqliteDriver {
+  #inTransaction = false;
+
+  override async init(): Promise<void> {
+    await super.init();
+    const connection = await super.acquireConnection();
+    try {
+      await connection.executeQuery(CompiledQuery.raw('pragma busy_timeout = 0'));
+    } finally {
+      await super.releaseConnection();
+    }
+  }
+
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    const connection = await super.acquireConnection();
+    return {
+      executeQuery: <R>(query: CompiledQuery) => this.#waitingForLock<R>(connection, query),
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    };
+  }
+
+  async #waitingForLock<R>(
+    connection: DatabaseConnection,
+    query: CompiledQuery,
+  ): Promise<QueryResult<R>> {
+    const until = Date.now() + LOCK_WAIT_MS;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await connection.executeQuery<R>(query);
+      } catch (e) {
+        if (!isBusy(e) || this.#inTransaction || Date.now() > until) throw e;
+        await pause(attempt);
+      }
+    }
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    this.#inTransaction = true;
+  }
+
+  override async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    try {
+      await connection.executeQuery(CompiledQuery.raw('commit'));
+    } finally {
+      this.#inTransaction = false;
+    }
+  }
+
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    try {
+      await connection.executeQuery(CompiledQuery.raw('rollback'));
+    } finally {
+      this.#inTransaction = false;
+    }
   }
 }
 
@@ -30,6 +98,6 @@ export class ImmediateSqliteDialect extends SqliteDialect {
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.#config);
+    return new SharedFileSqliteDriver(this.#config);
   }
 }
