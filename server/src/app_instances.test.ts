@@ -3,6 +3,7 @@ import { API_KEY, Client, signedInLearner } from './test_support/test_server.js'
 import { startInstances, type Instances } from './test_support/instances.js';
 import { createPostgresDatabase, testDialect } from './test_support/test_database.js';
 import { CHECKIN_POINTS, GROUP_POINTS } from './services/points_service.js';
+import { openDatabase } from './db/database.js';
 
 // Two service processes over one database, as behind a proxy that sends each request to either,
 // started together on an empty one. Under the PostgreSQL test project that database is a
@@ -76,6 +77,33 @@ describe(`two instances on ${backend.name}`, () => {
     expect((await onB.word('POST', 'app/logout')).body.code).toBe(0);
     const after = await onA.word('POST', 'app/getStudyInfo', { type: 3 });
     expect(after.body.code).toBe(-1001);
+  });
+
+  it("see a change to a list's words made elsewhere, though each keeps the list in memory", async () => {
+    const firstGroup = async (base: string, name: string) => {
+      const learner = await signedInLearner(base, name);
+      await learner.word('POST', 'app/startLearn', { type: 3, shuffle: 0, count: 200 });
+      const group = await learner.word('POST', 'app/startLeanWord', { type: 3 });
+      return (group.body.data.wordList as Word[]).map((w) => w.word);
+    };
+    const before = await Promise.all([firstGroup(a, 'reader_a1'), firstGroup(b, 'reader_b1')]);
+    expect(before[1]).toEqual(before[0]);
+
+    // As an import or an edit by another instance would: straight in the shared database.
+    const db = await openDatabase(running!.dataDir, { url: database!.env.DATABASE_URL });
+    try {
+      await db
+        .updateTable('words')
+        .set({ word: 'zzz respelled' })
+        .where('type_id', '=', 3)
+        .where('word', '=', before[0][0])
+        .execute();
+    } finally {
+      await db.destroy();
+    }
+    const after = await Promise.all([firstGroup(a, 'reader_a2'), firstGroup(b, 'reader_b2')]);
+    const expected = [...before[0].slice(1), 'zzz respelled'];
+    expect(after).toEqual([expected, expected]);
   });
 
   it('count failed sign-ins across both', async () => {
