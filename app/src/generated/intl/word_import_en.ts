@@ -10,6 +10,7 @@ export const importMessagesEn: ImportMessages = {
   importChooseFile: 'Choose File',
   importChooseAnother: 'Choose Another File',
   importFileSize: (kb: string): string => `${kb} kB`,
+  importFileBytes: (bytes: number): string => `${bytes} ${bytes === 1 ? 'byte' : 'bytes'}`,
   importNameLabel: 'List name',
   importCheck: 'Check and Import',
   importChecking: 'Checking...',

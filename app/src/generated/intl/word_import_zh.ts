@@ -11,6 +11,7 @@ export const importMessagesZh = {
   importChooseFile: '选择文件',
   importChooseAnother: '选择其他文件',
   importFileSize: (kb: string): string => `${kb} KB`,
+  importFileBytes: (bytes: number): string => `${bytes} 字节`,
   importNameLabel: '词表名称',
   importCheck: '检查并导入',
   importChecking: '正在检查...',

@@ -28,8 +28,9 @@ export function WordImportPage() {
   );
 }
 
-function kilobytes(size: number): string {
-  return (size / 1024).toFixed(size < 10 * 1024 ? 1 : 0);
+function sizeText(t: ImportMessages, size: number): string {
+  if (size < 1024) return t.importFileBytes(size);
+  return t.importFileSize((size / 1024).toFixed(size < 10 * 1024 ? 1 : 0));
 }
 
 /** Sends the file; a session that ended on the way asks the learner to sign in and sends again. */
@@ -73,9 +74,7 @@ function ImportScreen({ model }: { model: WordImportModel }) {
           {file && (
             <p className="word-import__file" data-testid="word-import-file">
               <span className="word-import__file-name">{file.name}</span>
-              <span className="word-import__file-size">
-                {t.importFileSize(kilobytes(file.size))}
-              </span>
+              <span className="word-import__file-size">{sizeText(t, file.size)}</span>
             </p>
           )}
           <button
