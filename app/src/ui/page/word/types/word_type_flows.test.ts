@@ -8,7 +8,7 @@ import { HomeWordModel } from '../../../../view_model/home_word_model';
 import { LoginModel } from '../../../../view_model/login_model';
 import { UserModel } from '../../../../view_model/user_model';
 import { WordTypeListModel } from '../../../../view_model/word_type_model';
-import { startWordList, wordTypeBodyOf } from './word_type_flows';
+import { importOwnList, startWordList, wordTypeBodyOf } from './word_type_flows';
 
 const fx = wordServiceFixture();
 const START = '/tt/cc/api/app/startLearn';
@@ -124,4 +124,35 @@ describe('wordTypeBodyOf', () => {
     if (replies.length > 1) await model.refresh();
     expect(wordTypeBodyOf(model)).toBe(body);
   });
+});
+
+describe('importOwnList', () => {
+  it.each([
+    ['signed in, a list stored', { signedIn: true, stored: true }, ['import', 'reload']],
+    ['signed in, nothing stored', { signedIn: true, stored: false }, ['import']],
+    ['signed out, prompt declined', { signedIn: false, agree: false }, ['prompt']],
+    ['signed out, sign-in left', { signedIn: false, agree: true }, ['prompt', 'login']],
+    [
+      'signed out, signed in and stored',
+      { signedIn: false, agree: true, signs: true, stored: true },
+      ['prompt', 'login', 'reload', 'import', 'reload'],
+    ],
+  ])(
+    '%s',
+    async (
+      _name,
+      a: { signedIn: boolean; agree?: boolean; signs?: boolean; stored?: boolean },
+      steps,
+    ) => {
+      const seen: string[] = [];
+      await importOwnList({
+        signedIn: a.signedIn,
+        askToSignIn: async () => (seen.push('prompt'), a.agree ?? false),
+        signIn: async () => (seen.push('login'), a.signs ?? false),
+        openImport: async () => (seen.push('import'), a.stored ?? false),
+        reload: () => seen.push('reload'),
+      });
+      expect(seen).toEqual(steps);
+    },
+  );
 });
