@@ -71,8 +71,9 @@ export function AbRepeatButton({ controls }: { controls: ListeningControls }) {
       onTap={() => controls.markAb()}
     >
       <span className="play-choice__pic play-choice__text" style={{ width: size, height: size }}>
-        <span className={hasA ? 'play-choice__mark--set' : undefined}>A</span>
-        <span className={hasB ? 'play-choice__mark--set' : undefined}>-B</span>
+        <span className={`play-choice__mark${hasA ? ' play-choice__mark--set' : ''}`}>A</span>
+        <span aria-hidden="true">-</span>
+        <span className={`play-choice__mark${hasB ? ' play-choice__mark--set' : ''}`}>B</span>
       </span>
     </ChoiceCell>
   );
