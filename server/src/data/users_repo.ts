@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { sql, type Selectable } from 'kysely';
+import { sql, type Selectable, type Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
 import { isPostgres } from '../db/dialect.js';
-import type { UsersTable } from '../db/schema.js';
+import type { Database, UsersTable } from '../db/schema.js';
 
 export type UserRow = Selectable<UsersTable>;
 
@@ -41,6 +41,18 @@ export async function insertUser(
     .executeTakeFirst();
 }
 
+/**
+ * Makes the rest of the transaction wait for the learner's other write transactions, as SQLite's
+ * one writer at a time does anyway. On PostgreSQL, where transactions run side by side, a
+ * transaction that reads what it then writes (a learner's studied words, cards, sessions) takes
+ * this first, so two of them cannot both act on the same stale reading. The lock is on the
+ * learner's row and leaves inserts that point at the learner free.
+ */
+export async function lockLearner(trx: Transaction<Database>, userId: number): Promise<void> {
+  if (!isPostgres(trx)) return;
+  await trx.selectFrom('users').select('id').where('id', '=', userId).forNoKeyUpdate().execute();
+}
+
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -55,12 +67,9 @@ export const SESSIONS_PER_LEARNER = 10;
 export async function createSession(db: Db, userId: number, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   await db.transaction().execute(async (trx) => {
-    // Parallel sign-ins of one learner take turns, else on PostgreSQL each would trim the
-    // sessions it sees without the other's new one and the learner would keep one too many.
-    // SQLite's transactions run one at a time already.
-    if (isPostgres(trx)) {
-      await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-    }
+    // Parallel sign-ins of one learner take turns, else each would trim the sessions it sees
+    // without the other's new one and the learner would keep one too many.
+    await lockLearner(trx, userId);
     await trx
       .insertInto('sessions')
       .values({

@@ -1,5 +1,6 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { Db } from '../db/database.js';
+import { isPostgres } from '../db/dialect.js';
 import type { WordsTable } from '../db/schema.js';
 import type { WordEntry } from '../words/word_entry.js';
 
@@ -163,6 +164,9 @@ export async function countWords(db: Db, typeId: number): Promise<number> {
   return Number(row?.word_count ?? 0);
 }
 
+// The advisory lock numbers of this service (the seed takes 72_360_001).
+const LIST_POSITION_LOCK = 72_360_002;
+
 /** Adds a whole list in one transaction (a learner's own with `ownerId`); gives its id. */
 export async function insertWordList(
   db: Db,
@@ -172,6 +176,10 @@ export async function insertWordList(
   ownerId: number | null = null,
 ): Promise<number> {
   return db.transaction().execute(async (trx) => {
+    // Imports at once take turns for the next position, else on PostgreSQL two would both
+    // read the same last one (SQLite runs one transaction at a time anyway).
+    if (isPostgres(trx))
+      await sql`SELECT pg_advisory_xact_lock(${LIST_POSITION_LOCK})`.execute(trx);
     const last = await trx
       .selectFrom('word_types')
       .select(({ fn }) => fn.max('position').as('p'))

@@ -45,8 +45,8 @@ export async function seedIfEmpty(db: Db, seedDir: string): Promise<boolean> {
   });
 }
 
-// Any number that no other lock of this database's users takes ("merolex" in ASCII).
-const SEED_LOCK = 0x6d65726f6c6578;
+// The advisory lock numbers of this service (list imports take 72_360_002).
+const SEED_LOCK = 72_360_001;
 
 async function seedContent(db: Db, seedDir: string): Promise<boolean> {
   const seeded = await db.selectFrom('subjects').select('id').limit(1).executeTakeFirst();

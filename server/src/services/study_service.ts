@@ -15,6 +15,7 @@ import {
   type PlanRow,
 } from '../data/study_repo.js';
 import { addToNotebook } from '../data/notebook_repo.js';
+import { lockLearner } from '../data/users_repo.js';
 import { endOfDay } from '../srs/day_end.js';
 import { Rating, review } from '../srs/scheduler.js';
 import type { PlanList } from '../words/plan_order.js';
@@ -159,6 +160,7 @@ export async function finishGroup(
   clock: StudyClock,
 ): Promise<GroupAnswer> {
   return db.transaction().execute(async (trx) => {
+    await lockLearner(trx, userId);
     const head = await requireList(trx, request.typeId);
     const plan = await ensurePlan(trx, defaultPlan(userId, request.typeId));
     const list = await planList(db, trx, request.typeId, head.version);
@@ -192,6 +194,7 @@ export async function markUnknown(
   clock: StudyClock,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
+    await lockLearner(trx, userId);
     await addToNotebook(trx, { userId, ...entry }, clock.now);
     const card = (await cardsOf(trx, userId, [entry.wordId])).get(entry.wordId);
     const dayEnd = endOfDay(clock.now, clock.timeZone);
