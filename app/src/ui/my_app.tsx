@@ -15,10 +15,11 @@ import { NavigatorView } from './navigator/navigator_view';
 import { routeScreens } from './page/route_screens';
 import { createRouter } from './page/route_table';
 import { applyTheme } from './theme/apply_theme';
+import { mainScreenShown } from './widget/main_screen_shown';
 import { ToastHostView } from './widget/toast_host_view';
 
-// Its own chunk: the connection is followed from the start, off the first screen's path.
-const OfflineBanner = lazy(() => import('./widget/offline_banner'));
+// Its own chunk, loaded once the main screen is up: the splash has nothing to fetch.
+const OfflineBanner = lazy(() => mainScreenShown.then(() => import('./widget/offline_banner')));
 
 /** The route table over the screens built so far. */
 const router = createRouter({ screens: routeScreens, useWebViewPlugin: readUseWebViewPlugin });

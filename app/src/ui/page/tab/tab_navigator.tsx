@@ -5,6 +5,7 @@ import { startAppWorkerWhenIdle } from '../../../platform/app_worker_start';
 import { debugLog } from '../../../utils/debug_log';
 import { BackPressTimer } from '../../navigator/back_press_timer';
 import { useNavigator, usePopScope } from '../../navigator/navigator_context';
+import { markMainScreenShown } from '../../widget/main_screen_shown';
 import { ViewStateBusyWidget } from '../../widget/view_state_busy_widget';
 import { checkAppUpdateOnStart } from './app_update_on_start';
 import { HomeIcon, MeIcon, WordsIcon } from './tab_icons';
@@ -41,8 +42,11 @@ export function TabNavigator() {
   usePopScope(() => backTimer.current.press(Date.now()));
 
   useEffect(() => checkAppUpdateOnStart(navigator), [navigator]);
-  // The web app's offline files are fetched once the first screen has been shown.
-  useEffect(() => startAppWorkerWhenIdle(debugLog), []);
+  // The offline banner and the web app's offline files load once this screen is up.
+  useEffect(() => {
+    markMainScreenShown();
+    startAppWorkerWhenIdle(debugLog);
+  }, []);
 
   const onTabChange = (key: string) => {
     const index = tabItems.findIndex((t) => t.key === key);
