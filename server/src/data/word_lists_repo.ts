@@ -10,6 +10,8 @@ export interface WordListSummary {
   id: number;
   typeName: string;
   count: number;
+  /** Present on the learner's own lists (which they may delete); shared lists have none. */
+  own?: true;
 }
 
 /**
@@ -30,7 +32,25 @@ export async function listWordTypes(db: Db, viewerId?: number): Promise<WordList
     .execute();
   // Shared lists first (a stable sort keeps each kind in its order).
   rows.sort((a, b) => Number(a.owner_id !== null) - Number(b.owner_id !== null));
-  return rows.map((r) => ({ id: r.id, typeName: r.typeName, count: Number(r.count) }));
+  return rows.map((r) => ({
+    id: r.id,
+    typeName: r.typeName,
+    count: Number(r.count),
+    ...(r.owner_id === null ? {} : { own: true as const }),
+  }));
+}
+
+/**
+ * Deletes one of a learner's own lists with its words, and with them the learner's plan,
+ * progress, reviews and notebook entries of it. False when the learner owns no such list.
+ */
+export async function deleteOwnList(db: Db, typeId: number, ownerId: number): Promise<boolean> {
+  const result = await db
+    .deleteFrom('word_types')
+    .where('id', '=', typeId)
+    .where('owner_id', '=', ownerId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
 }
 
 /** Whether the learner may study the list: a shared list, or one of their own. */

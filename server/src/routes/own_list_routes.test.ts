@@ -45,7 +45,9 @@ async function upload(
   return (await response.json()) as { code: number; data: Report };
 }
 
-async function listsOf(client: Client): Promise<{ id: number; typeName: string; count: number }[]> {
+async function listsOf(
+  client: Client,
+): Promise<{ id: number; typeName: string; count: number; own?: boolean }[]> {
   const answer = await client.word('POST', 'word/getWordTypeList', { pageNum: 1, pageSize: 1 });
   return answer.body.data.wordTypeDOList;
 }
@@ -113,7 +115,9 @@ describe("learners' own lists", () => {
       const answer = await other.word('POST', route, params);
       expect([route, answer.body.code]).toEqual([route, 1003]);
     }
-    expect((await owner.word('POST', 'app/getStudyInfo', { type: typeId })).body.data).toMatchObject({
+    expect(
+      (await owner.word('POST', 'app/getStudyInfo', { type: typeId })).body.data,
+    ).toMatchObject({
       doneCount: 0,
       totalCount: 2,
     });
@@ -162,6 +166,29 @@ describe("learners' own lists", () => {
       expect(await listsOf(owner)).toEqual(before);
     },
   );
+
+  it("deletes an own list with its words and the learner's study of it; not a shared one", async () => {
+    const { typeId } = (await upload(owner, 'cup\t杯子\nmug\t马克杯', { name: 'To go' })).data;
+    expect((await listsOf(owner)).find((l) => l.id === typeId)).toMatchObject({ own: true });
+    await owner.word('POST', 'app/startLearn', { type: typeId!, shuffle: 0, count: 20 });
+    const [cup] = (await owner.word('POST', 'app/startLeanWord', { type: typeId! })).body.data
+      .wordList;
+    await owner.word('POST', 'app/addStrange', { wordId: cup.id, type: typeId! });
+    await owner.word('POST', 'app/getNextWordGroup', { type: typeId!, list: '["cup","mug"]' });
+    expect((await other.word('POST', 'app/deleteWordList', { type: typeId! })).body.code).toBe(
+      1003,
+    );
+    expect((await owner.word('POST', 'app/deleteWordList', { type: typeId! })).body.code).toBe(0);
+    expect((await listsOf(owner)).map((l) => l.id)).not.toContain(typeId);
+    expect((await owner.word('POST', 'app/getStudyInfo', { type: typeId! })).body.code).toBe(1003);
+    expect((await owner.word('POST', 'app/deleteWordList', { type: typeId! })).body.code).toBe(
+      1003,
+    );
+    const shared = (await listsOf(owner))[0];
+    expect(shared.own).toBeUndefined();
+    expect((await owner.word('POST', 'app/deleteWordList', { type: shared.id })).body.code).toBe(1);
+    expect((await listsOf(owner))[0].id).toBe(shared.id);
+  });
 
   it('asks a learner without a session to sign in', async () => {
     expect((await upload(new Client(server.baseUrl), 'cup\t杯子', { name: 'Cups' })).code).toBe(

@@ -4,7 +4,7 @@ import { SESSION_COOKIE } from '../http/guards.js';
 import { P, querySchema } from '../http/query.js';
 import { WORD_BASE } from '../http/route_kinds.js';
 import { userForSession, type UserRow } from '../data/users_repo.js';
-import { listVisibleTo } from '../data/word_lists_repo.js';
+import { deleteOwnList, listVisibleTo } from '../data/word_lists_repo.js';
 import { importOwnList } from '../services/word_import_service.js';
 import { MAX_FILE_BYTES } from '../words/own_word_file.js';
 import { learner, type RouteContext } from './context.js';
@@ -41,6 +41,18 @@ export function registerOwnListRoutes(app: FastifyInstance, ctx: RouteContext): 
     if (!(await listVisibleTo(db, type, request.user.id))) {
       throw new HttpError(Code.notFound, `单词表 ${type} 不存在`);
     }
+  });
+
+  app.post<{ Querystring: { type: number } }>(`${WORD_BASE}app/deleteWordList`, {
+    config: { kind: 'word', auth: true, accessLog: 'always' },
+    schema: { querystring: querySchema({ type: P.int(1) }, ['type']) },
+    // Another learner's list never gets here (the check above); a shared one is refused.
+    handler: async (request) => {
+      if (!(await deleteOwnList(db, request.query.type, learner(request).id))) {
+        throw new HttpError(Code.failure, '只能删除自己导入的单词表');
+      }
+      return ok(null);
+    },
   });
 
   // The file travels as the request's body, unlike every other parameter.
