@@ -202,17 +202,21 @@ export class AudioService {
   }
 
   /**
-   * Every sentence is its own clip, made in parallel on the engine's workers; the clips'
-   * bytes joined are the section's audio, and each sentence's timing is where its speech
+   * Every sentence is its own clip, made in parallel on the engine's workers as one batch; the
+   * clips' bytes joined are the section's audio, and each sentence's timing is where its speech
    * lies in the decoded audio.
    */
   private async synthesizeSection(
     rows: readonly { en: string; cn: string }[],
     file: string,
   ): Promise<Omit<SectionAudio, 'version'>> {
-    const clips = await Promise.all(
-      rows.map((row, i) => this.clip(row.en, i === 0 ? 0 : SENTENCE_PAUSE_MS)),
-    );
+    const requests = rows.map((row, i) => ({
+      text: row.en,
+      leadMs: i === 0 ? 0 : SENTENCE_PAUSE_MS,
+    }));
+    const clips = this.engine.speakClips
+      ? await this.engine.speakClips(requests)
+      : await Promise.all(requests.map((r) => this.clip(r.text, r.leadMs)));
     const sentences: TimedSentence[] = [];
     let at = 0;
     let sampleRate = 22_050;

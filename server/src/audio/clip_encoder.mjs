@@ -65,6 +65,8 @@ export function speechBounds(samples, fullScale = 32768, from = 0, to = samples.
 /**
  * `leadSamples` of silence, then the speech without the silence around it, as MP3. Answers
  * the bytes, the clip's decoded length and where the speech starts and ends in it (samples).
+ * The silence is whole frames of an encoded stretch made once per length and put before the
+ * speech's own stream, rather than encoded and decoded again with every sentence.
  */
 export async function encodeClip(samples, sampleRate, leadSamples = 0) {
   encoder ??= await createMp3Encoder();
@@ -72,8 +74,33 @@ export async function encodeClip(samples, sampleRate, leadSamples = 0) {
   const from = bounds ? Math.max(0, bounds.first - EDGE_SAMPLES) : 0;
   // Silence is kept whole: its length may be all a caller has to go by.
   const to = bounds ? Math.min(samples.length, bounds.last + 1 + EDGE_SAMPLES) : samples.length;
-  const pcm = new Float32Array(leadSamples + (to - from));
-  for (let i = from; i < to; i++) pcm[leadSamples + i - from] = samples[i] / 32768;
+  const pcm = new Float32Array(to - from);
+  for (let i = from; i < to; i++) pcm[i - from] = samples[i] / 32768;
+  const lead = silence(sampleRate, leadSamples);
+  const speech = encode(pcm, sampleRate);
+  const mp3 = new Uint8Array(lead.length + speech.length);
+  mp3.set(lead);
+  mp3.set(speech, lead.length);
+  const leadLength = mp3FrameCount(lead) * FRAME_SAMPLES;
+  // Should the clip not decode here, the speech's place in the samples, moved by the delay.
+  const placed = bounds && {
+    first: DECODER_DELAY + bounds.first - from,
+    last: DECODER_DELAY + bounds.last - from,
+  };
+  const heard = placed && ((await decodedBounds(speech)) ?? placed);
+  const start = leadLength + (heard ? heard.first : DECODER_DELAY);
+  const end = heard ? leadLength + heard.last + 1 : start;
+  return {
+    mp3,
+    sampleRate,
+    samples: mp3FrameCount(mp3) * FRAME_SAMPLES,
+    speechStart: start,
+    speechEnd: end,
+  };
+}
+
+/** One MP3 stream of the samples, from a fresh encoder state. */
+function encode(pcm, sampleRate) {
   // Kept at the speech's own rate: left to itself, LAME may resample, and the timings would not hold.
   encoder.configure({
     channels: 1,
@@ -89,21 +116,28 @@ export async function encodeClip(samples, sampleRate, leadSamples = 0) {
   const mp3 = new Uint8Array(body.length + tail.length);
   mp3.set(body);
   mp3.set(tail, body.length);
-  // Should the clip not decode here, the speech's place in the samples, moved by the delay.
-  const placed = bounds && {
-    first: leadSamples + DECODER_DELAY + bounds.first - from,
-    last: leadSamples + DECODER_DELAY + bounds.last - from,
-  };
-  const heard = placed && ((await decodedBounds(mp3)) ?? placed);
-  const start = heard ? heard.first : leadSamples + DECODER_DELAY;
-  const end = heard ? heard.last + 1 : start;
-  return {
-    mp3,
-    sampleRate,
-    samples: mp3FrameCount(mp3) * FRAME_SAMPLES,
-    speechStart: start,
-    speechEnd: end,
-  };
+  return mp3;
+}
+
+const silences = new Map();
+
+/**
+ * `length` samples of silence as whole MP3 frames, rounded to the nearest frame: the first
+ * frames of an encoded stretch of zeros. Any first frames of a stream decode on their own
+ * (a frame only draws on the ones before it), and the speech's stream after them starts afresh.
+ */
+function silence(sampleRate, length) {
+  const frames = Math.round(length / FRAME_SAMPLES);
+  const key = `${sampleRate}/${frames}`;
+  let made = silences.get(key);
+  if (!made) {
+    const zeros = encode(new Float32Array((frames + 2) * FRAME_SAMPLES), sampleRate);
+    let at = 0;
+    for (let i = 0; i < frames; i++) at += frameLength(zeros, at);
+    made = zeros.slice(0, at);
+    silences.set(key, made);
+  }
+  return made;
 }
 
 /** Where the speech is in the decoded clip, or undefined if it cannot be decoded. */
@@ -136,6 +170,21 @@ const BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 16
 const RATES = { 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
 
 /**
+ * The byte length of the MPEG-2 (or 2.5) Layer III frame at `at`, or -1 when there is no such
+ * frame there (cut short, foreign, or another kind of MP3 than this service writes).
+ */
+function frameLength(bytes, at) {
+  if (at + 4 > bytes.length) return -1;
+  const h =
+    ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
+  const layer = (h >>> 17) & 3; // 1 = Layer III
+  const bitrate = BITRATES_V2[(h >>> 12) & 15];
+  const rate = RATES[(h >>> 19) & 3]?.[(h >>> 10) & 3];
+  if (h >>> 21 !== 0x7ff || layer !== 1 || !bitrate || !rate) return -1;
+  return Math.floor((72_000 * bitrate) / rate) + ((h >>> 9) & 1);
+}
+
+/**
  * The number of MPEG-2 (or 2.5) Layer III frames that make up `bytes` exactly, or -1 when the bytes
  * are anything else (cut short, foreign, or another kind of MP3 than this service writes).
  */
@@ -143,14 +192,9 @@ export function mp3FrameCount(bytes) {
   let at = 0;
   let frames = 0;
   while (at < bytes.length) {
-    if (at + 4 > bytes.length) return -1;
-    const h =
-      ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
-    const layer = (h >>> 17) & 3; // 1 = Layer III
-    const bitrate = BITRATES_V2[(h >>> 12) & 15];
-    const rate = RATES[(h >>> 19) & 3]?.[(h >>> 10) & 3];
-    if (h >>> 21 !== 0x7ff || layer !== 1 || !bitrate || !rate) return -1;
-    at += Math.floor((72_000 * bitrate) / rate) + ((h >>> 9) & 1);
+    const length = frameLength(bytes, at);
+    if (length < 0) return -1;
+    at += length;
     frames += 1;
   }
   return at === bytes.length ? frames : -1;

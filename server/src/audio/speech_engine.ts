@@ -19,6 +19,11 @@ export interface SpeechEngine {
    * loop. Engines without it are encoded on the caller's thread.
    */
   speakClip?(text: string, leadMs: number): Promise<SpeechClip>;
+  /**
+   * Several clips for one answer, in the order asked. An engine may schedule them together;
+   * without it, each is a `speakClip`.
+   */
+  speakClips?(requests: readonly ClipRequest[]): Promise<SpeechClip[]>;
 }
 
 const VOICE = 'gmw/en'; // English (Great Britain), matching the lists' British transcriptions
@@ -51,15 +56,17 @@ interface WorkerAnswer {
   error?: string;
 }
 
-interface Waiter {
+interface Job {
+  message: { text: string; clip?: boolean; leadMs?: number };
   resolve: (answer: WorkerAnswer) => void;
   reject: (error: Error) => void;
 }
 
-/** One worker thread and the requests it has yet to answer. */
+/** One worker thread and the request it is answering, if any. */
 class SpeechWorker {
-  readonly waiting = new Map<number, Waiter>();
   readonly worker: Worker;
+  /** The request in hand: a worker takes one at a time, so none waits behind a busy one. */
+  current: Job | undefined;
   /** Texts spoken so far. */
   answered = 0;
 
@@ -67,39 +74,51 @@ class SpeechWorker {
     this.worker = new Worker(new URL('./speech_worker.mjs', import.meta.url));
     this.worker.unref(); // an idle speech worker never keeps the process alive
     this.worker.on('message', (answer: WorkerAnswer) => {
-      const waiter = this.waiting.get(answer.id);
-      this.waiting.delete(answer.id);
+      const job = this.current;
+      this.current = undefined;
       this.answered += 1;
-      if (waiter && answer.error !== undefined) waiter.reject(new Error(answer.error));
-      else waiter?.resolve(answer);
-      if (this.waiting.size === 0) onIdle(this);
+      if (job && answer.error !== undefined) job.reject(new Error(answer.error));
+      else job?.resolve(answer);
+      onIdle(this);
     });
-    this.worker.on('error', (error) => this.failAll(error));
+    this.worker.on('error', (error) => this.fail(error));
     this.worker.on('exit', () => {
       onGone(this);
-      this.failAll(new Error('speech worker stopped'));
+      this.fail(new Error('speech worker stopped'));
     });
   }
 
-  private failAll(error: Error): void {
-    for (const waiter of this.waiting.values()) waiter.reject(error);
-    this.waiting.clear();
+  private fail(error: Error): void {
+    const job = this.current;
+    this.current = undefined;
+    job?.reject(error);
   }
 
-  send(id: number, message: object, waiter: Waiter): void {
-    this.waiting.set(id, waiter);
-    this.worker.postMessage({ id, ...message });
+  send(id: number, job: Job): void {
+    this.current = job;
+    this.worker.postMessage({ id, ...job.message, voice: VOICE, rate: RATE_WPM });
   }
 }
 
+/** One clip of several that make one answer, such as a section's sentences. */
+export interface ClipRequest {
+  text: string;
+  leadMs: number;
+}
+
 /**
- * Sends texts to a pool of speech workers, up to one per core but one (the event loop's),
- * each request to an idle worker, else to a new one while the pool may grow, else to the least
- * busy. Workers start as requests need them; `warmUp` starts them all at once and keeps them
- * up to speed. The pool ends when it has been idle for a while.
+ * Sends texts to a pool of speech workers, up to one per core but one (the event loop's).
+ * Requests wait in one queue and each worker takes the next as it finishes one, so a worker
+ * slowed down by other load never holds up work the others could do. Single clips (a word's
+ * pronunciation) go before batches; batches go in the order they came, each longest text
+ * first, so that a burst ends on short texts spread over all workers rather than on one long
+ * one. Workers start as requests need them; `warmUp` starts them all at once and keeps them up
+ * to speed. The pool ends when it has been idle for a while.
  */
 export class WorkerSpeechEngine implements SpeechEngine {
   private readonly workers: SpeechWorker[] = [];
+  private readonly single: Job[] = [];
+  private readonly batched: Job[] = [];
   private nextId = 1;
   private idleTimer: NodeJS.Timeout | undefined;
   private warm = false;
@@ -116,7 +135,7 @@ export class WorkerSpeechEngine implements SpeechEngine {
     // One worker a turn of the event loop, so requests arriving meanwhile are not held up.
     const next = () => {
       if (this.workers.length >= this.size) return;
-      this.warmUpWorker(this.addWorker());
+      this.feed(this.addWorker());
       setImmediate(next);
     };
     next();
@@ -127,60 +146,94 @@ export class WorkerSpeechEngine implements SpeechEngine {
       (gone) => {
         const at = this.workers.indexOf(gone);
         if (at >= 0) this.workers.splice(at, 1);
+        // Work queued for it goes to the others, or to a worker started in its place.
+        queueMicrotask(() => this.dispatch());
       },
-      (idle) => {
-        if (this.warm && idle.answered < WARM_UP_TEXTS.length) this.warmUpWorker(idle);
-      },
+      (idle) => this.feed(idle),
     );
     this.workers.push(worker);
     return worker;
   }
 
-  private warmUpWorker(worker: SpeechWorker): void {
-    const text = WARM_UP_TEXTS[worker.answered % WARM_UP_TEXTS.length];
-    this.send(worker, { text, clip: true, leadMs: 500 }).catch(() => undefined);
+  /** Gives an idle worker the next request, else a warm-up text while it has some to say. */
+  private feed(worker: SpeechWorker): void {
+    if (worker.current || !this.workers.includes(worker)) return;
+    const job = this.single.shift() ?? this.batched.shift();
+    if (job) {
+      worker.send(this.nextId++, job);
+    } else if (this.warm && worker.answered < WARM_UP_TEXTS.length) {
+      const text = WARM_UP_TEXTS[worker.answered];
+      worker.send(this.nextId++, {
+        message: { text, clip: true, leadMs: 500 },
+        resolve: () => undefined,
+        reject: () => undefined,
+      });
+    }
   }
 
-  private pick(): SpeechWorker {
-    if (this.warm && this.workers.length === 0) this.warmUp();
-    const idle = this.workers.find((w) => w.waiting.size === 0);
-    if (idle) return idle;
-    if (this.workers.length < this.size) return this.addWorker();
-    return this.workers.reduce((a, b) => (b.waiting.size < a.waiting.size ? b : a));
+  /** Hands queued requests to idle workers, starting new ones while the pool may grow. */
+  private dispatch(): void {
+    for (const worker of this.workers) {
+      if (this.single.length + this.batched.length === 0) return;
+      this.feed(worker);
+    }
+    while (this.single.length + this.batched.length > 0 && this.workers.length < this.size) {
+      this.feed(this.addWorker());
+    }
   }
 
   private armIdleTimer(): void {
     clearTimeout(this.idleTimer);
     this.idleTimer = setTimeout(() => {
-      if (this.workers.some((w) => w.waiting.size > 0)) return this.armIdleTimer();
+      if (this.workers.some((w) => w.current) || this.single.length + this.batched.length > 0) {
+        return this.armIdleTimer();
+      }
       for (const w of this.workers.splice(0)) void w.worker.terminate();
     }, IDLE_MS);
     this.idleTimer.unref();
   }
 
-  private send(worker: SpeechWorker, message: object): Promise<WorkerAnswer> {
-    const id = this.nextId++;
-    return new Promise((resolve, reject) =>
-      worker.send(id, { ...message, voice: VOICE, rate: RATE_WPM }, { resolve, reject }),
-    );
-  }
-
-  private request(message: object): Promise<WorkerAnswer> {
+  private enqueue(queue: Job[], messages: Job['message'][]): Promise<WorkerAnswer>[] {
     this.armIdleTimer();
-    return this.send(this.pick(), message);
+    if (this.warm && this.workers.length === 0) this.warmUp();
+    const answers = messages.map(
+      (message) =>
+        new Promise<WorkerAnswer>((resolve, reject) => queue.push({ message, resolve, reject })),
+    );
+    this.dispatch();
+    return answers;
   }
 
   async speak(text: string): Promise<Speech> {
-    const { samples, sampleRate } = await this.request({ text });
+    const [answer] = this.enqueue(this.single, [{ text }]);
+    const { samples, sampleRate } = await answer;
     if (!samples || !sampleRate) throw new Error('speech synthesis failed');
     return { samples, sampleRate };
   }
 
   async speakClip(text: string, leadMs: number): Promise<SpeechClip> {
-    const { clip } = await this.request({ text, clip: true, leadMs });
-    if (!clip) throw new Error('speech synthesis failed');
-    return clip;
+    const [answer] = this.enqueue(this.single, [{ text, clip: true, leadMs }]);
+    return clipOf(await answer);
   }
+
+  speakClips(requests: readonly ClipRequest[]): Promise<SpeechClip[]> {
+    // Longest first by the text's length, which the speech's length follows closely.
+    const order = requests
+      .map((_, i) => i)
+      .sort((a, b) => requests[b].text.length - requests[a].text.length);
+    const answers = this.enqueue(
+      this.batched,
+      order.map((i) => ({ text: requests[i].text, clip: true, leadMs: requests[i].leadMs })),
+    );
+    const clips: Promise<SpeechClip>[] = new Array(requests.length);
+    order.forEach((i, k) => (clips[i] = answers[k].then(clipOf)));
+    return Promise.all(clips);
+  }
+}
+
+function clipOf(answer: WorkerAnswer): SpeechClip {
+  if (!answer.clip) throw new Error('speech synthesis failed');
+  return answer.clip;
 }
 
 export const espeakEngine = new WorkerSpeechEngine();
