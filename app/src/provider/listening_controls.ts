@@ -77,8 +77,6 @@ export class ListeningControls implements ListeningHooks {
   private rate: PlaybackRate = 1;
   private repeat: RepeatMode = 'off';
   private ab: AbPoints | undefined = undefined;
-  /** The listening audio the player holds; undefined while a word plays or before anything. */
-  private listeningUrl: string | undefined = undefined;
   /** The sentences of the listening audio the page last loaded. */
   private sentences: { audio: string; spans: SentenceSpan[] } | undefined = undefined;
   /** The sentence that repeats, chosen where playback is when it enters one. */
@@ -89,6 +87,8 @@ export class ListeningControls implements ListeningHooks {
   constructor(private readonly player: PlaySongsModel) {
     this.restore(store());
     player.listeningHooks = this;
+    // A listening audio started before these controls takes the remembered speed now.
+    if (player.listeningUrl !== undefined) this.starting(player.listeningUrl);
   }
 
   get playbackRate(): PlaybackRate {
@@ -156,7 +156,6 @@ export class ListeningControls implements ListeningHooks {
   // The player's side.
 
   starting(listeningUrl: string | undefined): void {
-    this.listeningUrl = listeningUrl;
     this.leaveLoop();
     // A word is always heard at its own speed.
     this.player.audioPlayer.setPlaybackRate(listeningUrl === undefined ? 1 : this.rate);
@@ -197,6 +196,10 @@ export class ListeningControls implements ListeningHooks {
     if (this.listeningUrl !== undefined) this.follow(this.player.audioPlayer.positionMs);
     this.save();
     this.player.notifyListeners();
+  }
+
+  private get listeningUrl(): string | undefined {
+    return this.player.listeningUrl;
   }
 
   private spansOfListening(): SentenceSpan[] {

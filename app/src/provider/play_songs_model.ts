@@ -55,6 +55,8 @@ export class PlaySongsModel extends ChangeNotifier {
   duration: number | undefined = undefined;
   curState: PlayerState | undefined = undefined;
   listeningHooks: ListeningHooks | undefined = undefined;
+  /** The listening audio the player holds; undefined while a word plays or before anything. */
+  listeningUrl: string | undefined = undefined;
 
   constructor(audioPlayer: AudioPlayer = platform().createAudioPlayer()) {
     super();
@@ -91,12 +93,14 @@ export class PlaySongsModel extends ChangeNotifier {
     if (song === undefined) {
       throw new RangeError(`No playlist entry at ${this.curIndex} of ${this.allSongs.length}`);
     }
-    this.listeningHooks?.starting(song.audio ?? '');
+    this.listeningUrl = song.audio ?? '';
+    this.listeningHooks?.starting(this.listeningUrl);
     await this.audioPlayer.play(song.audio ?? '');
   }
 
   async playAudio(url: string): Promise<void> {
     this.curAudio = url;
+    this.listeningUrl = url;
     this.listeningHooks?.starting(url);
     // Not waited for: a refused audio still becomes a playlist entry.
     void this.audioPlayer.play(url).catch(logFailure(`playing ${url}`));
@@ -105,6 +109,7 @@ export class PlaySongsModel extends ChangeNotifier {
   }
 
   async playWordAudio(url: string): Promise<void> {
+    this.listeningUrl = undefined;
     this.listeningHooks?.starting(undefined);
     await this.audioPlayer.play(url).catch(logFailure(`playing ${url}`));
   }

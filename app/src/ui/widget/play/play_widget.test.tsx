@@ -138,6 +138,52 @@ describe('listening page control bar', () => {
   });
 });
 
+describe('speed and repeat', () => {
+  const pressed = (testId: string) => screen.getByTestId(testId).getAttribute('aria-pressed');
+
+  it('name what a press does, show their state, and the mini player says what is in force', async () => {
+    player.curSong = new WordItem({ id: 1, audio: '第1节' });
+    await player.playAudio('http://s/1.wav');
+    show({ variant: 'page', model: pageModel() });
+    const { getByTestId } = show({ variant: 'bar' });
+    const bar = () => getByTestId('play-bar');
+    expect(screen.getByTestId('playback-speed')).toHaveAccessibleName('Playback speed 1×');
+    expect(screen.queryByTestId('play-bar-choice')).toBeNull();
+
+    fireEvent.click(screen.getByTestId('playback-speed'));
+    expect(screen.getByTestId('playback-speed')).toHaveAccessibleName('Playback speed 1.25×');
+    expect(audio.appliedRate).toBe(1.25);
+    expect(bar()).toHaveTextContent('1.25×');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Repeat this sentence' }));
+    expect(pressed('repeat-sentence')).toBe('true');
+    expect(bar()).toHaveTextContent('1.25× · Repeat this sentence');
+
+    audio.emitPosition(1500);
+    fireEvent.click(screen.getByRole('button', { name: 'Set repeat start A' }));
+    expect(pressed('repeat-sentence')).toBe('false');
+    expect(pressed('repeat-ab')).toBe('false');
+    expect(bar()).toHaveTextContent('A-B repeat: start A set');
+    audio.emitPosition(2500);
+    fireEvent.click(screen.getByRole('button', { name: 'Set repeat end B' }));
+    expect(pressed('repeat-ab')).toBe('true');
+    expect(bar()).toHaveTextContent('1.25× · A-B repeat');
+    fireEvent.click(screen.getByRole('button', { name: 'Clear A-B repeat' }));
+    expect(screen.getByTestId('repeat-ab')).toHaveAccessibleName('Set repeat start A');
+    expect(bar()).toHaveTextContent('第1节1.25×');
+  });
+
+  it('cannot repeat an audio whose sentences are not known', async () => {
+    await player.playAudio('http://s/1.wav');
+    const model = pageModel();
+    model.audioInfo!.sentencesList = [];
+    show({ variant: 'page', model });
+    expect(screen.getByTestId('repeat-sentence')).toBeDisabled();
+    expect(screen.getByTestId('repeat-ab')).toBeDisabled();
+    expect(screen.getByTestId('playback-speed')).toBeEnabled();
+  });
+});
+
 describe('progress bar', () => {
   /** The slider spans 0–300 px on screen. */
   function slider(): HTMLElement {
