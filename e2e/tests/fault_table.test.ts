@@ -2,7 +2,8 @@
 // HTTP 500, a stall past the client's time limit, a body that is not JSON, JSON without the
 // expected keys or with wrong types and null list elements, the service's "not signed in"
 // code and the network going away mid-load. Each screen shows its error, empty or
-// not-signed-in view or a toast, nothing is thrown, and a retry works once the fault is gone.
+// not-signed-in view or a toast (or, without a network, what a study screen kept from its
+// last load), nothing is thrown, and a retry works once the fault is gone.
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -265,6 +266,11 @@ const defaults: Expected = {
   offline: NETWORK_VIEW,
   code1001: SIGN_IN,
 };
+/**
+ * The study screens keep what they loaded: the retries before this fault loaded the screen,
+ * so without a network it shows that again (nothing kept shows the network view; unit tests).
+ */
+const SHOWN_FROM_KEPT: Expected = { ...defaults, offline: /^loaded$/ };
 
 interface Row {
   screen: Screen;
@@ -365,6 +371,7 @@ const rows: Row[] = [
       loaded: (page) => page.getByTestId('word-type-card'),
       scope: (page) => page.getByTestId('tab-page-project'),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {
@@ -378,6 +385,7 @@ const rows: Row[] = [
       loaded: (page) => page.getByTestId('plan-total'),
       scope: (page) => topPage(page),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {
@@ -392,6 +400,7 @@ const rows: Row[] = [
       loaded: (page) => page.getByTestId('strange-row'),
       scope: (page) => page.getByTestId('strange-page'),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {
