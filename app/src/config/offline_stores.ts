@@ -1,5 +1,5 @@
 import { platform, type JsonFileStore } from '../platform';
-import { LocalStorageKeys, OfflineStoreKeys, OFFLINE_CACHE_NAME, OFFLINE_QUEUE_NAME } from './keys';
+import { LocalStorageKeys, OFFLINE_CACHE_NAME, OFFLINE_QUEUE_NAME } from './keys';
 import { StorageManager } from './storage_manager';
 
 /**
@@ -22,17 +22,6 @@ export async function openOfflineStores(): Promise<OfflineStores> {
   };
   await Promise.all([stores.cache.ready, stores.queue.ready]);
   return stores;
-}
-
-/**
- * Whether writes wait in the queue from an earlier run: start-up loads the code that sends
- * them only then, and otherwise leaves it for the first study request.
- */
-export async function hasQueuedWrites(): Promise<boolean> {
-  const queue = platform().openJsonFileStore(OFFLINE_QUEUE_NAME);
-  await queue.ready;
-  const writes = queue.getItem(OfflineStoreKeys.kPendingWrites);
-  return Array.isArray(writes) && writes.length > 0;
 }
 
 /** The signed-in learner's name, or "" when nobody is signed in. */

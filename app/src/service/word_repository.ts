@@ -1,6 +1,6 @@
 import { http, type HttpResponse } from '../config/net/api';
 import type { QueryParams } from '../config/net/query_string';
-import { hasQueuedWrites } from '../config/offline_stores';
+import { hasQueuedWrites } from '../config/queued_writes_probe';
 import { AudioInfo } from '../model/audio_info';
 import { CoinRecord } from '../model/coin_record';
 import {
