@@ -3,7 +3,13 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { openMainScreen, waitForNavIdle, waitForStack } from './shell_support';
-import { audioLog, autoplayLaunchOptions, recordAudio, servedGroup } from './study_support';
+import {
+  audioLog,
+  autoplayLaunchOptions,
+  recordAudio,
+  servedGroup,
+  signInThroughService,
+} from './study_support';
 
 test.use({ launchOptions: autoplayLaunchOptions });
 
@@ -106,4 +112,36 @@ test('a file with a bad row is reported by line; fixed, it becomes a list that c
   await expect(abandon.locator('.word-card__phonetic')).toHaveText('/əˈbændən/');
   await expect(abandon.locator('.word-card__part')).toHaveText('放弃');
   expect(consoleProblems.errors).toEqual([]);
+});
+
+test('an own list is deleted from the Words tab after a confirmation', async ({ page }) => {
+  await openMainScreen(page);
+  await signInThroughService(page);
+  await page.evaluate(async () => {
+    const r = await fetch('/tt/cc/api/app/importWordList?name=Travel', {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream' },
+      body: 'passport\t护照\nticket\t票',
+    });
+    if (((await r.json()) as { code: number }).code !== 0) throw new Error('import failed');
+  });
+  await page.getByTestId('tab-button-project').click();
+  await expect(page.getByTestId('word-type-card')).toHaveCount(4);
+  // Only the learner's own list has the control.
+  const remove = page.getByRole('button', { name: '删除词表“Travel”' });
+  await expect(page.getByTestId('word-type-delete')).toHaveCount(1);
+
+  await remove.click();
+  const dialog = page.getByTestId('delete-list-dialog');
+  await expect(dialog).toContainText('删除“Travel”？');
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/delete-dialog.png` });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('word-type-card')).toHaveCount(4);
+
+  await remove.click();
+  await page.getByTestId('delete-list-dialog').getByRole('button', { name: '删除' }).click();
+  await expect(page.locator('.toast-host__toast')).toHaveText('已删除“Travel”');
+  await expect(page.getByTestId('word-type-card')).toHaveCount(3);
+  await expect(page.getByTestId('word-type-delete')).toHaveCount(0);
 });

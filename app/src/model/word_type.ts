@@ -1,4 +1,4 @@
-import { readInt, readString, type JsonMap } from './json_read';
+import { readBool, readInt, readString, type JsonMap } from './json_read';
 
 /** One word list offered for study; its id is the "type" of every study request. */
 export class WordType {
@@ -8,6 +8,8 @@ export class WordType {
     public count: number | null = null,
     /** Read but not shown. */
     public image: string | null = null,
+    /** One of the learner's own lists, which they may delete. */
+    public own = false,
   ) {}
 
   static fromJson(map: JsonMap): WordType {
@@ -16,6 +18,7 @@ export class WordType {
       readString(map, 'typeName'),
       readInt(map, 'count'),
       readString(map, 'image'),
+      readBool(map, 'own') ?? false,
     );
   }
 }

@@ -29,6 +29,11 @@ export class WordListImportRepository {
    * `skipBad` and some are), to store as the learner's own list named `name`. The service's
    * report says which; transport and envelope errors (-1001 included) pass through.
    */
+  /** Deletes one of the learner's own lists; success is the absence of an error. */
+  static async deleteWordList(type: number): Promise<void> {
+    await (clientOverride ?? http()).post('app/deleteWordList', { type });
+  }
+
   static async importWordList(
     name: string,
     file: Uint8Array<ArrayBuffer>,

@@ -136,6 +136,7 @@ export const messagesEn: Messages = {
   wordsCountLabel: 'Words: ',
   wordsStarting: 'Loading...',
   wordsImport: 'Import a word list',
+  wordsDeleteList: (name: string): string => `Delete the list "${name}"`,
   // The second load-more footer of the long lists.
   loadFooterLoading: 'Loading...',
   loadFooterNoMore: 'No more data',

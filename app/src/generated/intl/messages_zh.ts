@@ -140,6 +140,7 @@ export const messagesZh = {
   wordsStarting: '正在加载...',
   // The Words tab's control that opens the import of a list of the learner's own.
   wordsImport: '导入词表',
+  wordsDeleteList: (name: string): string => `删除词表“${name}”`,
   // The second load-more footer of the long lists.
   loadFooterLoading: '正在加载...',
   loadFooterNoMore: '暂无更多数据',

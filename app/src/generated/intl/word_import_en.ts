@@ -27,6 +27,11 @@ export const importMessagesEn: ImportMessages = {
   importLine: (line: number): string => `Line ${line}`,
   importProblemsTitle: 'Rows with problems',
   importFailed: 'The import failed, please try again later',
+  deleteListTitle: (name: string): string => `Delete "${name}"?`,
+  deleteListMessage:
+    'Its words, your progress through it and its words in your notebook are deleted too. This cannot be undone.',
+  deleteListConfirm: 'Delete',
+  deleteListDone: (name: string): string => `Deleted "${name}"`,
   rowNoSeparator: 'No tab between the word and its meaning',
   rowWordMissing: 'The word is missing',
   rowWordInvalid: (word: string): string => `"${word}" is not an English word`,

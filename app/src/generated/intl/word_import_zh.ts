@@ -24,6 +24,10 @@ export const importMessagesZh = {
   importLine: (line: number): string => `第 ${line} 行`,
   importProblemsTitle: '有问题的行',
   importFailed: '导入失败，请稍后再试',
+  deleteListTitle: (name: string): string => `删除“${name}”？`,
+  deleteListMessage: '词表里的单词、学习进度和生词本中的这些单词会一起删除，无法恢复。',
+  deleteListConfirm: '删除',
+  deleteListDone: (name: string): string => `已删除“${name}”`,
   // One row's problem.
   rowNoSeparator: '单词和释义之间没有 Tab',
   rowWordMissing: '缺少单词',

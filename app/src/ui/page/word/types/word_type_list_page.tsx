@@ -72,6 +72,10 @@ function WordTypeListScreen({
         void navigator.push(RouteName.detail, [type, disOrder, typeName]),
     });
   const reload = () => void lists.initData();
+  const remove = (wordType: WordType) =>
+    void import('./delete_list_dialog')
+      .then((dialog) => dialog.deleteOwnList(wordType))
+      .then((deleted) => deleted && void lists.refresh());
   const importList = () =>
     void importOwnList({
       signedIn: user.hasUser,
@@ -110,6 +114,7 @@ function WordTypeListScreen({
       <Body
         lists={lists}
         open={open}
+        remove={remove}
         reload={reload}
         signInAndReload={() => void signIn(navigator).then((done) => done && reload())}
       />
@@ -121,11 +126,13 @@ function WordTypeListScreen({
 function Body({
   lists,
   open,
+  remove,
   reload,
   signInAndReload,
 }: {
   lists: WordTypeListModel;
   open: (wordType: WordType) => void;
+  remove: (wordType: WordType) => void;
   reload: () => void;
   signInAndReload: () => void;
 }) {
@@ -167,7 +174,11 @@ function Body({
               <ul className="word-types__list" data-testid="word-types-list">
                 {lists.list.map((w, i) => (
                   <li key={w.id ?? `i${i}`}>
-                    <WordTypeCard wordType={w} onTap={() => open(w)} />
+                    <WordTypeCard
+                      wordType={w}
+                      onTap={() => open(w)}
+                      onDelete={w.own ? () => remove(w) : undefined}
+                    />
                   </li>
                 ))}
               </ul>
