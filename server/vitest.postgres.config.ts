@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineProject } from 'vitest/config';
 
 // The service's tests once more, on PostgreSQL: every test file that builds its services or
-// databases through test_support/test_server.ts, on a server the global setup starts (Debian's
+// databases through test_support/test_server.ts (or test_database.ts), on a server the global setup starts (Debian's
 // postgresql package) and stops again. Files about SQLite's own file handling stay out.
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SQLITE_ONLY = new Set(['src/db/backup.test.ts', 'src/startup_fault.test.ts']);
@@ -20,7 +20,7 @@ function testFiles(dir: string): string[] {
 const include = testFiles('src').filter(
   (file) =>
     !SQLITE_ONLY.has(file) &&
-    readFileSync(path.join(here, file), 'utf8').includes('test_support/test_server'),
+    /test_support\/test_(server|database)/.test(readFileSync(path.join(here, file), 'utf8')),
 );
 
 export default defineProject({

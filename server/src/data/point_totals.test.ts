@@ -1,38 +1,30 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Database } from '../db/schema.js';
 import { migrateToLatest } from '../db/migrations.js';
 import { award, ranking } from './points_repo.js';
 import { insertUser } from './users_repo.js';
+import { bareTestDatabase, type TestDatabase } from '../test_support/test_server.js';
+import { testDialect } from '../test_support/test_database.js';
 
-const dirs: string[] = [];
-const dbs: Kysely<Database>[] = [];
+const open: TestDatabase[] = [];
 afterEach(async () => {
-  await Promise.all(dbs.splice(0).map((db) => db.destroy()));
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  await Promise.all(open.splice(0).map((t) => t.close()));
 });
 
 async function bareDatabase(upTo?: string): Promise<Kysely<Database>> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-points-'));
-  dirs.push(dir);
-  const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: new SQLite(path.join(dir, 'db.sqlite')) }),
-  });
-  dbs.push(db);
-  await migrateToLatest(db, upTo);
-  return db;
+  const t = await bareTestDatabase();
+  open.push(t);
+  await migrateToLatest(t.db, upTo);
+  return t.db;
 }
 
 /** The ranking as it was computed before totals were kept: every record added up. */
 async function summedRanking(db: Kysely<Database>) {
   const { rows } = await sql<{ username: string; coinCount: number }>`
-    SELECT u.username AS username, coalesce(sum(r.coin_count), 0) AS coinCount
+    SELECT u.username AS username, coalesce(sum(r.coin_count), 0) AS "coinCount"
     FROM users u LEFT JOIN coin_records r ON r.user_id = u.id
-    GROUP BY u.id, u.username ORDER BY coinCount DESC, u.id`.execute(db);
+    GROUP BY u.id, u.username ORDER BY "coinCount" DESC, u.id`.execute(db);
   return rows;
 }
 
@@ -128,10 +120,14 @@ describe('points totals', () => {
     expect(await wholeRanking(db)).toEqual(expected);
   });
 
-  it('rank from the index, without reading the records', async () => {
-    const db = await bareDatabase();
-    const { rows } = await sql<{ detail: string }>`EXPLAIN QUERY PLAN
+  // SQLite's plan; PostgreSQL chooses by its statistics, which an empty table does not have.
+  it.skipIf(testDialect() === 'postgres')(
+    'rank from the index, without reading the records',
+    async () => {
+      const db = await bareDatabase();
+      const { rows } = await sql<{ detail: string }>`EXPLAIN QUERY PLAN
       SELECT username, coin_total FROM users ORDER BY coin_total DESC, id LIMIT 20`.execute(db);
-    expect(rows.map((r) => r.detail).join('\n')).toMatch(/USING INDEX users_by_points/);
-  });
+      expect(rows.map((r) => r.detail).join('\n')).toMatch(/USING INDEX users_by_points/);
+    },
+  );
 });

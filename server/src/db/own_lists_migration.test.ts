@@ -1,20 +1,20 @@
-import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Database } from './schema.js';
 import { migrateToLatest } from './migrations.js';
+import { bareTestDatabase, type TestDatabase } from '../test_support/test_server.js';
+import { testDialect } from '../test_support/test_database.js';
 
-let db: Kysely<Database> | undefined;
+let bare: TestDatabase | undefined;
 afterEach(async () => {
-  await db?.destroy();
-  db = undefined;
+  await bare?.close();
+  bare = undefined;
 });
 
 describe('owners of word lists', () => {
   it('keeps the lists, their words, plans and count triggers through the rebuild', async () => {
-    const sqlite = new SQLite(':memory:');
-    sqlite.pragma('foreign_keys = ON');
-    db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+    bare = await bareTestDatabase();
+    const db = bare.db;
+    if (testDialect() === 'sqlite') await sql`PRAGMA foreign_keys = ON`.execute(db);
     await migrateToLatest(db, '0005_list_counts');
     const now = Date.now();
     await db
@@ -72,7 +72,9 @@ describe('owners of word lists', () => {
         owner_id: null,
       },
     ]);
-    expect((await sql`PRAGMA foreign_keys`.execute(db)).rows).toEqual([{ foreign_keys: 1 }]);
+    if (testDialect() === 'sqlite') {
+      expect((await sql`PRAGMA foreign_keys`.execute(db)).rows).toEqual([{ foreign_keys: 1 }]);
+    }
     expect(await db.selectFrom('study_plans').select('type_id').execute()).toEqual([
       { type_id: 1 },
     ]);
@@ -81,13 +83,13 @@ describe('owners of word lists', () => {
     expect(await list.executeTakeFirst()).toEqual({ word_count: 1, words_version: 3 });
     // Names: unique among shared lists and within one learner's lists, not across learners.
     const add = (type_name: string, owner_id: number | null) =>
-      db!
+      db
         .insertInto('word_types')
         .values({ type_name, owner_id, position: 2, created_at: now })
         .execute();
     await add('Shared', 1);
-    await expect(add('Shared', null)).rejects.toThrow(/UNIQUE/);
-    await expect(add('Shared', 1)).rejects.toThrow(/UNIQUE/);
+    await expect(add('Shared', null)).rejects.toThrow(/UNIQUE|duplicate key/);
+    await expect(add('Shared', 1)).rejects.toThrow(/UNIQUE|duplicate key/);
     // A learner's lists go with the learner (the words and plans go with the list).
     await db.deleteFrom('users').execute();
     expect(await db.selectFrom('word_types').select('type_name').execute()).toEqual([

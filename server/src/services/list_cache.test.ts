@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
-import type { Database } from '../db/schema.js';
+import { sql } from 'kysely';
 import { migrateToLatest } from '../db/migrations.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { testDatabase, type TestDatabase } from '../test_support/test_server.js';
+import { bareTestDatabase, testDatabase, type TestDatabase } from '../test_support/test_server.js';
 import { countWords, insertWordList, listWordTypes } from '../data/word_lists_repo.js';
 import { insertUser } from '../data/users_repo.js';
 import { clockAt, finishGroup, startGroup } from './study_service.js';
@@ -73,10 +68,8 @@ describe("lists' kept sizes and in-memory words", () => {
   });
 
   it('counts the words of lists made before the sizes were kept', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-counts-'));
-    const db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: new SQLite(path.join(dir, 'db.sqlite')) }),
-    });
+    const bare = await bareTestDatabase();
+    const db = bare.db;
     try {
       await migrateToLatest(db, '0004_attempt_counters');
       await sql`INSERT INTO word_types (type_name, position, created_at) VALUES ('Old', 1, 0)`.execute(
@@ -89,8 +82,7 @@ describe("lists' kept sizes and in-memory words", () => {
       await migrateToLatest(db);
       expect(await listWordTypes(db)).toEqual([{ id: 1, typeName: 'Old', count: 2 }]);
     } finally {
-      await db.destroy();
-      rmSync(dir, { recursive: true, force: true });
+      await bare.close();
     }
   });
 });

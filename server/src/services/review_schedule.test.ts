@@ -1,17 +1,12 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql } from 'kysely';
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
 import { migrateToLatest } from '../db/migrations.js';
-import type { Database } from '../db/schema.js';
 import { insertUser } from '../data/users_repo.js';
 import { insertWordList } from '../data/word_lists_repo.js';
 import { endOfDay } from '../srs/day_end.js';
 import { Rating } from '../srs/scheduler.js';
-import { testDatabase, type TestDatabase } from '../test_support/test_server.js';
+import { bareTestDatabase, testDatabase, type TestDatabase } from '../test_support/test_server.js';
 import {
   clockAt,
   finishGroup,
@@ -193,10 +188,8 @@ describe('the end of a study day', () => {
 
 describe('migration 0006', () => {
   it('gives the words learners studied or noted before it cards that come due', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-cards-'));
-    const db = new Kysely<Database>({
-      dialect: new SqliteDialect({ database: new SQLite(path.join(dir, 'db.sqlite')) }),
-    });
+    const bare = await bareTestDatabase();
+    const db = bare.db;
     try {
       await migrateToLatest(db, '0005_list_counts');
       await sql`INSERT INTO users (username, username_key, nickname, password_hash, password_salt,
@@ -241,8 +234,7 @@ describe('migration 0006', () => {
         dueCount: 2,
       });
     } finally {
-      await db.destroy();
-      rmSync(dir, { recursive: true, force: true });
+      await bare.close();
     }
   });
 });

@@ -1,5 +1,13 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -65,6 +73,7 @@ export interface PostgresServer {
 }
 
 const SUPERUSER = 'merolex';
+const PASSWORD = 'merolex-test';
 
 async function waitUntilReady(url: string, child: ChildProcess, log: () => string) {
   const until = Date.now() + 30_000;
@@ -94,10 +103,26 @@ export async function startPostgres(bin: string): Promise<PostgresServer> {
   if (user) chownSync(dir, user.uid, user.gid);
   const asUser = user ? { uid: user.uid, gid: user.gid } : {};
   const env = { ...process.env, LC_ALL: 'C.UTF-8' };
+  const passwordFile = path.join(dir, 'password');
+  writeFileSync(passwordFile, `${PASSWORD}\n`);
+  if (user) chownSync(passwordFile, user.uid, user.gid);
   try {
     execFileSync(
       path.join(bin, 'initdb'),
-      ['-D', data, '-U', SUPERUSER, '--auth=trust', '-E', 'UTF8', '--no-sync', '--no-instructions'],
+      [
+        '-D',
+        data,
+        '-U',
+        SUPERUSER,
+        `--pwfile=${passwordFile}`,
+        // Logins over TCP need their password, so tests can meet a refused one.
+        '--auth-local=trust',
+        '--auth-host=scram-sha-256',
+        '-E',
+        'UTF8',
+        '--no-sync',
+        '--no-instructions',
+      ],
       { ...asUser, env, cwd: dir, stdio: 'pipe' },
     );
   } catch (e) {
@@ -134,7 +159,7 @@ export async function startPostgres(bin: string): Promise<PostgresServer> {
   child.stdout?.on('data', (b: Buffer) => output.push(b.toString()));
   child.stderr?.on('data', (b: Buffer) => output.push(b.toString()));
   const urlOf = (database: string) =>
-    `postgres://${SUPERUSER}@127.0.0.1:${port}/${encodeURIComponent(database)}`;
+    `postgres://${SUPERUSER}:${PASSWORD}@127.0.0.1:${port}/${encodeURIComponent(database)}`;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   // A run that ends without its teardown (an error, Ctrl-C) takes the server along.
   const onExit = () => {
