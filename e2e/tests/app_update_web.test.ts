@@ -1,13 +1,12 @@
 // The web edition's update: a browser cannot install a package, so the button offers the
 // newer version only when the app's address serves a newer build than the tab runs, and
 // taking it reloads the tab. Runs on a build that does not pretend to be a phone.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { repoRoot } from '../support/paths';
 import { startService, type RunningService } from '../support/service';
+import { buildWebEdition } from '../support/web_edition';
 import { test, expect } from '../support/fixtures';
 import { pressBack, waitForStack } from './shell_support';
 
@@ -17,12 +16,7 @@ let webDist: string;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   webDist = mkdtempSync(path.join(os.tmpdir(), 'merolex-web-'));
-  const build = spawnSync(
-    'npm',
-    ['run', 'build', '-w', 'app', '--', '--mode', 'e2e', '--outDir', webDist, '--emptyOutDir'],
-    { cwd: repoRoot, stdio: 'ignore', env: { ...process.env, VITE_FORCE_PLATFORM: '' } },
-  );
-  if (build.status !== 0) throw new Error('building the web edition failed');
+  buildWebEdition(webDist);
   service = await startService(webDist, { UPDATE_LATEST_VERSION: '2.0.0' });
 });
 test.afterAll(async () => {

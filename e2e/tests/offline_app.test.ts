@@ -2,13 +2,12 @@
 // files, opening without a network, the offline banner, and a newer build taken on the
 // learner's word. Runs on a web build of its own (not pretending to be a phone) with the
 // service worker allowed, which every other browser test blocks.
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { repoRoot } from '../support/paths';
 import { startService, type RunningService } from '../support/service';
+import { buildWebEdition } from '../support/web_edition';
 import { test, expect } from '../support/fixtures';
 import { waitForStack } from './shell_support';
 
@@ -23,12 +22,7 @@ test.beforeAll(async () => {
   test.setTimeout(180_000);
   firstBuild = mkdtempSync(path.join(os.tmpdir(), 'merolex-pwa-'));
   webDist = mkdtempSync(path.join(os.tmpdir(), 'merolex-pwa-served-'));
-  const build = spawnSync(
-    'npm',
-    ['run', 'build', '-w', 'app', '--', '--mode', 'e2e', '--outDir', firstBuild, '--emptyOutDir'],
-    { cwd: repoRoot, stdio: 'ignore', env: { ...process.env, VITE_FORCE_PLATFORM: '' } },
-  );
-  if (build.status !== 0) throw new Error('building the web edition failed');
+  buildWebEdition(firstBuild);
   cpSync(firstBuild, webDist, { recursive: true });
   service = await startService(webDist, { UPDATE_LATEST_VERSION: '2.0.0' });
 });
