@@ -13,6 +13,12 @@ if (args.length > 1 || args[0]?.startsWith('-')) {
 
 try {
   const config = loadConfig();
+  if (config.databaseUrl) {
+    console.error(
+      'Merolex backup failed: the service keeps its data in PostgreSQL (DATABASE_URL); back it up with pg_dump (see "Backups" in server/README.md)',
+    );
+    process.exit(1);
+  }
   const file = args[0]
     ? path.resolve(process.env.INIT_CWD ?? process.cwd(), args[0])
     : defaultBackupFile(config.dataDir);
