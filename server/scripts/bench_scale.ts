@@ -12,6 +12,7 @@
 // instance honours; there is no proxy in between. Prints the core count and load average, since
 // the instances and the load share the machine's cores.
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +29,8 @@ const counts = (process.env.BENCH_INSTANCES ?? '1,2').split(',').map(Number);
 // "sqlite" or "postgres" to run one database only.
 const only = process.env.BENCH_ONLY;
 const PASSWORD = 'secret-pass';
+// Linux counts a process's CPU time in these ticks a second.
+const CLOCK_TICKS = 100;
 // What a phone's web view sends with every request.
 const BROWSER_HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
 
@@ -68,6 +71,18 @@ function load(url: string, share: number, requests: Request[]): Promise<Load> {
       code === 0 ? resolve(JSON.parse(out) as Load) : reject(new Error(`load exited ${code}`)),
     );
   });
+}
+
+/** CPU time a process has used so far, in ms (Linux; undefined elsewhere). */
+function cpuMs(pid: number | undefined): number | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // Fields after the command's closing parenthesis: utime and stime are the 12th and 13th.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / CLOCK_TICKS;
+  } catch {
+    return undefined;
+  }
 }
 
 function query(params: Record<string, string | number>): string {
@@ -127,6 +142,8 @@ interface Row {
   p50: number;
   p99: number;
   failed: number;
+  /** The instances' CPU time per request answered. */
+  cpuPerRequest: number | undefined;
 }
 
 async function measure(database: string, count: number, env: NodeJS.ProcessEnv): Promise<Row[]> {
@@ -145,9 +162,18 @@ async function measure(database: string, count: number, env: NodeJS.ProcessEnv):
         base,
         requests: crowd.filter((_, k) => k % count === n).map((l) => route.request(l)),
       }));
+      const cpu = () => {
+        const each = running.instances.map((i) => cpuMs(i.child.pid));
+        return each.some((ms) => ms === undefined)
+          ? undefined
+          : each.reduce<number>((sum, ms) => sum + ms!, 0);
+      };
+      const cpuBefore = cpu();
       const results = await Promise.all(
         shares.map((s) => load(s.base, s.requests.length, s.requests)),
       );
+      const cpuAfter = cpu();
+      const answered = results.reduce((sum, r) => sum + r.total, 0);
       rows.push({
         database,
         instances: count,
@@ -157,6 +183,10 @@ async function measure(database: string, count: number, env: NodeJS.ProcessEnv):
         p50: Math.max(...results.map((r) => r.p50)),
         p99: Math.max(...results.map((r) => r.p99)),
         failed: results.reduce((sum, r) => sum + r.failed, 0),
+        cpuPerRequest:
+          cpuBefore === undefined || cpuAfter === undefined
+            ? undefined
+            : (cpuAfter - cpuBefore) / answered,
       });
     }
     return rows;
@@ -202,7 +232,7 @@ if (only === 'sqlite') {
 }
 
 console.log(
-  '\n  database    instances  route        req/s   per instance        p50 ms  p99 ms  failed',
+  '\n  database    instances  route        req/s   per instance        p50 ms  p99 ms  CPU ms/req  failed',
 );
 for (const r of rows) {
   console.log(
@@ -211,7 +241,9 @@ for (const r of rows) {
       .padStart(6)}   ${r.perInstance
       .map((n) => n.toFixed(0))
       .join(' + ')
-      .padEnd(18)}  ${String(r.p50).padStart(6)}  ${String(r.p99).padStart(6)}  ${r.failed}`,
+      .padEnd(
+        18,
+      )}  ${String(r.p50).padStart(6)}  ${String(r.p99).padStart(6)}  ${(r.cpuPerRequest === undefined ? '-' : r.cpuPerRequest.toFixed(2)).padStart(10)}  ${r.failed}`,
   );
 }
 console.log(`  load average after: ${loadavg()[0].toFixed(1)}`);
