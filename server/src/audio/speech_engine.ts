@@ -34,10 +34,12 @@ const RATE_WPM = 150; // a little slower than the engine's 175, for learners
  */
 const IDLE_MS = 10 * 60_000;
 /**
- * eSpeak here is WebAssembly turned into JavaScript: a fresh worker speaks its first
- * sentences 5 to 10 times slower, until the JIT has compiled the paths they take. A warmed
- * pool has each idle worker say these, varied so that most paths are taken, so that a burst of
- * first-time audio finds every worker up to speed.
+ * eSpeak here is WebAssembly turned into JavaScript: a fresh worker speaks its first sentences
+ * 5 to 10 times slower, and its next few dozen about twice as slow, while the JIT compiles the
+ * paths they take and again each time a sentence takes a path it had not seen (eSpeak's main
+ * function alone is optimised about ten times over, 50 to 120 ms each). A warmed pool has each
+ * idle worker say these, varied so that most paths are taken, so that a burst of first-time
+ * audio finds every worker near full speed. About 3 to 4 s of CPU a worker, in the background.
  */
 const WARM_UP_TEXTS = [
   'Good morning, everyone; today we will listen to a short story about a quiet village.',
@@ -46,6 +48,24 @@ const WARM_UP_TEXTS = [
   'Scientists found that thirty-five percent of the rivers in the region were polluted in 2019.',
   'She thought the weather would change, though nobody expected such a heavy thunderstorm.',
   'Please measure the pleasure of the treasure: judge, vision, rhythm, yellow, and church.',
+  "I'm afraid the manager isn't available until Thursday afternoon.",
+  'Really? I had no idea the museum was closed on Mondays!',
+  'Why did you choose to study engineering rather than medicine?',
+  'The conference starts on the 3rd of May at half past eight in the main hall.',
+  "We've booked two rooms for the weekend, but we'll need a third for my cousins.",
+  'Unfortunately, the experiment produced unexpected and rather disappointing results.',
+  'Most of the volunteers, who came from nearby towns, stayed until the work was finished.',
+  'Turn left at the traffic lights, then walk straight on past the bakery and the bank.',
+  'According to the latest survey, fewer teenagers are reading newspapers every year.',
+  'Yes, of course. Shall I send you the details by email this evening?',
+  'The government announced new measures to reduce pollution in crowded cities.',
+  "Honestly, I'd rather stay at home and watch a film than go to the noisy party.",
+  'Her grandfather, a retired pilot, has travelled to more than forty countries.',
+  'Is the library open late tonight, or does it close at six as usual?',
+  'Breakfast is served between seven and ten, and lunch from twelve until two thirty.',
+  'Although the journey was exhausting, the view from the summit was absolutely breathtaking.',
+  'Thank you for calling. Please hold the line while we connect you to an adviser.',
+  'Researchers believe that regular exercise improves both memory and concentration.',
 ];
 
 interface WorkerAnswer {
