@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { startService, type RunningService } from '../support/service';
 import { buildWebEdition } from '../support/web_edition';
 import { test, expect } from '../support/fixtures';
-import { waitForStack } from './shell_support';
+import { pressBack, waitForStack } from './shell_support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -119,6 +119,13 @@ test('offline after a first visit: the app opens from its worker, says it is off
   const bannerBox = await banner.boundingBox();
   expect(bannerBox?.height).toBeGreaterThan(10);
   expect(bannerBox?.height).toBeLessThan(30);
+  // A screen that needs no service data opens from the stored files as well.
+  await page.getByTestId('tab-button-user').click();
+  await page.getByTestId('user-row-version').click();
+  await expect(page.getByRole('heading', { name: '更新日志' })).toBeVisible();
+  await pressBack(page);
+  await waitForStack(page, ['/']);
+  await page.getByTestId('tab-button-home').click();
 
   await context.setOffline(false);
   await expect(banner).toHaveText('');
@@ -156,7 +163,10 @@ function publishNewerBuild(mark: string): void {
 
 const updateDialog = (page: Page) => page.locator('ion-alert.app-update-alert');
 
-test('a newer build waits until the learner takes it on the version page', async ({ page }) => {
+test('a newer build waits until the learner takes it on the version page', async ({
+  page,
+  context,
+}) => {
   await firstVisit(page);
   await page.getByTestId('tab-button-user').click();
   await page.getByTestId('user-row-version').click();
@@ -168,11 +178,27 @@ test('a newer build waits until the learner takes it on the version page', async
 
   const mark = `build ${Date.now()}`;
   publishNewerBuild(mark);
-  // The newer worker installs in the background, but this tab keeps the build it runs.
   await expect(page.locator('.toast-host__toast')).toHaveCount(0);
   await page.evaluate(() => ((window as { beforeUpdate?: boolean }).beforeUpdate = true));
+  // The check finds the newer worker while it still fetches the new page: the button stays
+  // busy until it has, and only then offers it.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/index\.html\?__WB_REVISION__=/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const checked = page.waitForResponse(/\/tt\/cc\/api\/app\/check\?/);
   await button.click();
+  await checked;
+  // Past the service's answer, the button still waits for the newer build.
+  await page.waitForTimeout(300);
+  await expect(button.locator('.button-progress-indicator')).toBeVisible();
+  await expect(button).toBeDisabled();
+  await expect(updateDialog(page)).toHaveCount(0);
+  release();
   await expect(updateDialog(page).locator('.alert-title')).toHaveText('发现新版本2.0.0,是否更新?');
+  await expect(button).toBeEnabled();
   expect(await page.evaluate(() => (window as { beforeUpdate?: boolean }).beforeUpdate)).toBe(true);
   expect(await page.content()).not.toContain(mark);
   await updateDialog(page).getByRole('button', { name: '更新' }).click();

@@ -19,12 +19,14 @@ export function AppUpdateButton() {
   const [model] = useState(() => new AppUpdateModel());
   useEffect(() => () => model.dispose(), [model]);
   useNotifier(model);
-  const busy = model.isBusy;
+  // The web edition's look for the newer build, after the check: busy as well.
+  const [probing, setProbing] = useState(false);
+  const busy = model.isBusy || probing;
   const press = async () => {
     const info = await model.checkUpdate();
     // The page went away while the check ran: its answer is no longer asked for.
     if (model.disposed) return;
-    if (info && (await offerAppUpdate(navigator, info))) return;
+    if (info && (await offerAppUpdate(navigator, info, { whileProbing: setProbing }))) return;
     if (!info && model.isError) {
       const offline = model.viewStateError?.errorType === ViewStateErrorType.networkTimeOutError;
       toastHost.show(

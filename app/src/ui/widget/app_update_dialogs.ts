@@ -46,6 +46,14 @@ export async function checkAppUpdate(navigator: AppNavigator): Promise<void> {
   if ((await showUpdateAlertDialog(navigator, info)) === true) void downloadApp(navigator, info);
 }
 
+export interface OfferOptions {
+  /**
+   * Told true while the web edition looks for the newer build (a newer service worker may
+   * still be fetching the build's files) and false when it knows.
+   */
+  whileProbing?: (probing: boolean) => void;
+}
+
 /**
  * After a check found a newer version: offers it and, when accepted, fetches it. On the
  * web a package cannot be installed; there the newer build is whatever the app's address
@@ -54,11 +62,14 @@ export async function checkAppUpdate(navigator: AppNavigator): Promise<void> {
 export async function offerAppUpdate(
   navigator: AppNavigator,
   info: AppUpdateInfo,
+  { whileProbing }: OfferOptions = {},
 ): Promise<boolean> {
   if (info.buildHaveNewVersion !== true) return false;
   if (platform().name === 'web') {
     const build = webBuild();
-    if (!(await build.newerBuildServed())) return false;
+    whileProbing?.(true);
+    const newer = await build.newerBuildServed().finally(() => whileProbing?.(false));
+    if (!newer) return false;
     if ((await showUpdateAlertDialog(navigator, info)) === true) build.reload();
     return true;
   }
