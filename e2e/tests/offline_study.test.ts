@@ -93,7 +93,7 @@ test('a word marked offline after a restart reaches the service exactly once', a
   const marked = second.words[0].word;
   await expect(page.getByTestId('word-view').first()).toHaveAttribute('data-word', marked);
   await page.getByTestId('mark-unknown').first().click();
-  await expect(page.getByText('已添加到生词本，联网后同步').first()).toBeVisible();
+  await expect(page.getByText('已加入生词本，联网后同步').first()).toBeVisible();
   await page.getByRole('tab', { name: '生词' }).click();
   await expect(page.getByTestId('strange-row').filter({ hasText: marked })).toHaveCount(1);
   // Nothing has reached the service yet.
@@ -139,7 +139,7 @@ test('a group finished offline is kept, and its next group comes when the networ
   await context.setOffline(true);
   await page.getByTestId('next-group').click();
   await page.getByTestId('next-group-confirm').click();
-  await expect(page.getByText('已记下这一组，联网后继续下一组').first()).toBeVisible();
+  await expect(page.getByText('本组已保存，联网后继续').first()).toBeVisible();
   await expect(currentHeader(page)).toHaveText(`第${groupId}组 2/2`);
 
   const next = servedGroup(page, 'getNextWordGroup');

@@ -221,7 +221,7 @@ export const messagesEn: Messages = {
   // Offline study: a mark or a finished group kept until the network returns, and a kept
   // write the service turned down when it was sent.
   studyAddedOffline: "Added to your notebook; it syncs when you're back online",
-  offlineGroupQueued: "Group saved. The next one comes when you're back online",
+  offlineGroupQueued: "Group saved. The next one comes once you're online",
   offlineMarkRefused: (reason: string): string =>
     `A word you added to your notebook offline could not be saved: ${reason}`,
   offlineGroupRefused: (reason: string): string =>

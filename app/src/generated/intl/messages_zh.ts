@@ -205,8 +205,8 @@ export const messagesZh = {
   offlineBanner: '网络未连接，正在离线使用',
   // Offline study: a mark or a finished group kept until the network returns, and a kept
   // write the service turned down when it was sent.
-  studyAddedOffline: '已添加到生词本，联网后同步',
-  offlineGroupQueued: '已记下这一组，联网后继续下一组',
+  studyAddedOffline: '已加入生词本，联网后同步',
+  offlineGroupQueued: '本组已保存，联网后继续',
   offlineMarkRefused: (reason: string): string => `离线时加入生词本的单词未能保存：${reason}`,
   offlineGroupRefused: (reason: string): string => `离线时学完的一组未能记录：${reason}`,
 
