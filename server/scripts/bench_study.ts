@@ -1,8 +1,16 @@
 // Throughput of the study road: npx tsx server/scripts/bench_study.ts [learners] [groups]
 // Starts a service on a temporary data folder, lets every learner finish groups and note
-// words in parallel, and prints requests per second and latency percentiles.
+// words in parallel, and prints requests per second and latency percentiles. With
+// BENCH_DATABASE=postgres the service runs on a throw-away PostgreSQL server instead of SQLite.
 import { performance } from 'node:perf_hooks';
+import { setup, teardown } from '../src/test_support/postgres_global_setup.js';
 import { signedInLearner, startTestServer, type Client } from '../src/test_support/test_server.js';
+
+const onPostgres = process.env.BENCH_DATABASE === 'postgres';
+if (onPostgres) {
+  process.env.MEROLEX_TEST_DATABASE = 'postgres';
+  await setup();
+}
 
 const learners = Number(process.argv[2] ?? 50);
 const groups = Number(process.argv[3] ?? 5);
@@ -34,7 +42,10 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-const server = await startTestServer({ LOG_LEVEL: 'silent' });
+const server = await startTestServer({
+  LOG_LEVEL: 'silent',
+  DATABASE_POOL_MAX: process.env.DATABASE_POOL_MAX,
+});
 try {
   const clients = await Promise.all(
     Array.from({ length: learners }, (_, i) => signedInLearner(server.baseUrl, `bench_${i}`)),
@@ -43,11 +54,14 @@ try {
   await Promise.all(clients.map(study));
   const seconds = (performance.now() - start) / 1000;
   const sorted = [...latencies].sort((a, b) => a - b);
-  console.log(`${learners} learners x ${groups} groups: ${latencies.length} requests`);
+  console.log(
+    `${learners} learners x ${groups} groups on ${onPostgres ? 'PostgreSQL' : 'SQLite'}: ${latencies.length} requests`,
+  );
   console.log(`throughput ${(latencies.length / seconds).toFixed(0)} requests/s`);
   console.log(
     `latency ms p50 ${percentile(sorted, 50).toFixed(1)}, p95 ${percentile(sorted, 95).toFixed(1)}, max ${sorted[sorted.length - 1].toFixed(1)}`,
   );
 } finally {
   await server.close();
+  if (onPostgres) await teardown();
 }
