@@ -55,7 +55,23 @@ describe('settings', () => {
     [{ TRUST_PROXY: '10.0.0.1/33' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: '10.0.0.1,proxy.local' }, /TRUST_PROXY/],
     [{ REGISTER_RATE_MAX: '0' }, /REGISTER_RATE_MAX/],
+    [{ DATABASE_URL: 'mysql://u:hunter2@db/merolex' }, /DATABASE_URL must be a PostgreSQL/],
+    [{ DATABASE_URL: 'hunter2' }, /DATABASE_URL must be a PostgreSQL/],
+    [{ DATABASE_POOL_MAX: '0' }, /DATABASE_POOL_MAX/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
+    // A database address may carry a password, which no message repeats.
+    expect(() => loadConfig(env)).not.toThrow(/hunter2/);
+  });
+
+  it('runs on PostgreSQL only when DATABASE_URL names a database there', () => {
+    expect(loadConfig({}).databaseUrl).toBeUndefined();
+    expect(loadConfig({ DATABASE_URL: ' ' }).databaseUrl).toBeUndefined();
+    const url = 'postgresql://merolex:s%40fe@db.example.com:5432/merolex?sslmode=require';
+    expect(loadConfig({ DATABASE_URL: url })).toMatchObject({
+      databaseUrl: url,
+      databasePoolMax: 10,
+    });
+    expect(loadConfig({ DATABASE_POOL_MAX: '25' }).databasePoolMax).toBe(25);
   });
 });
