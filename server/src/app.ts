@@ -87,8 +87,12 @@ export async function buildServer(
     ajv: { plugins: [finiteNumbers] },
   });
   // One instance at a time creates, migrates and seeds the database; the others then find it
-  // ready.
-  const db = await whileStarting(config.dataDir, async () => {
+  // ready. PostgreSQL's own locks do that for instances on any machine (the migrator's and the
+  // seed's); SQLite's instances share a machine, and a lock file in its data folder.
+  const starting = config.databaseUrl
+    ? <T>(work: () => Promise<T>) => work()
+    : <T>(work: () => Promise<T>) => whileStarting(config.dataDir, work);
+  const db = await starting(async () => {
     const opened = await openDatabase(config.dataDir, {
       url: config.databaseUrl,
       poolMax: config.databasePoolMax,

@@ -46,7 +46,7 @@ async function whileLocked<T>(holdMs: number, write: () => Promise<T>) {
   }
 }
 
-it.each([
+it.each<[string, () => Promise<unknown>]>([
   [
     'a single statement',
     () =>
