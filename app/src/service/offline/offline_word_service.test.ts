@@ -54,7 +54,7 @@ class Recorder implements Interceptor {
   }
 }
 
-type Network = 'up' | 'gone' | 'dropsAnswer' | 'fault';
+type Network = 'up' | 'gone' | 'dropsAnswer' | 'fault' | 'nativeFails';
 
 /** The device's network as the test sets it, in front of the real client. */
 class TestNetwork implements QueueSender {
@@ -67,6 +67,8 @@ class TestNetwork implements QueueSender {
   ): Promise<HttpResponse> {
     const gone = () => new TransportError('other', 'Failed to fetch', new SocketException('x'));
     if (this.state === 'gone') throw gone();
+    // What another HTTP layer (the native shell's) may raise when it cannot connect.
+    if (this.state === 'nativeFails') throw new TransportError('other', 'x', new Error('x'));
     if (this.state === 'fault') {
       throw new TransportError('badResponse', 'Http status error [500]', undefined, 500);
     }
@@ -342,6 +344,13 @@ describe('reads', () => {
     await expect(
       app.service.read('word/getWordTypeList', { pageNum: 1, pageSize: 1 }),
     ).rejects.toMatchObject({ status: 500 });
+    // A failure of another HTTP layer counts as no network only while the device says so.
+    app.network.state = 'nativeFails';
+    const lists1 = () => app.service.read('word/getWordTypeList', { pageNum: 1, pageSize: 1 });
+    await expect(lists1()).rejects.toBeInstanceOf(TransportError);
+    app.device.connectivity.emit('none');
+    expect(await lists1()).toEqual(lists);
+    app.device.connectivity.emit('wifi');
     // Another learner on this phone sees nothing of the first one's.
     await StorageManager.localStorage.setItem(LocalStorageKeys.kUser, { username: 'someone' });
     app.network.state = 'gone';

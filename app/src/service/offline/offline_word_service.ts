@@ -4,13 +4,19 @@ import { UnAuthorizedException, NotSuccessException } from '../../config/net/res
 import { openOfflineStores, signedInName, type OfflineStores } from '../../config/offline_stores';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
-import type { Connectivity, Subscription } from '../../platform/connectivity';
+import {
+  isOffline,
+  type ConnectionKind,
+  type Connectivity,
+  type Subscription,
+} from '../../platform/connectivity';
 import { debugLog } from '../../utils/debug_log';
 import { Toast } from '../../utils/toast';
 import { QueuedWrite } from '../queued_write';
 import { AnswerCache, DEFAULT_CACHE_LIMITS, type AnswerCacheLimits } from './answer_cache';
 import {
   isNetworkGone,
+  mayBeNetwork,
   SignedOutWriteError,
   WriteQueue,
   type PendingWrite,
@@ -145,7 +151,7 @@ export class OfflineWordService {
     try {
       response = await this.client.post(path, params);
     } catch (e) {
-      if (!isNetworkGone(e)) throw e;
+      if (!(await this.networkGone(e))) throw e;
       const kept = this.cache.get(key);
       if (!kept) throw e;
       return {
@@ -180,10 +186,20 @@ export class OfflineWordService {
       case 'refused':
         throw outcome.error;
       default:
-        if (isNetworkGone(outcome?.error)) throw new QueuedWrite(this.queue.settled(write.key));
+        if (await this.networkGone(outcome?.error)) {
+          throw new QueuedWrite(this.queue.settled(write.key));
+        }
         await this.queue.remove(write.key);
         throw outcome?.error;
     }
+  }
+
+  /** A socket error, or a failure of the HTTP layer while the device has no connection. */
+  private async networkGone(e: unknown): Promise<boolean> {
+    if (isNetworkGone(e)) return true;
+    if (!mayBeNetwork(e)) return false;
+    const connectivity = this.options.connectivity ?? platform().connectivity;
+    return isOffline(await connectivity.current().catch((): ConnectionKind => 'unknown'));
   }
 
   private afterFlush(): void {

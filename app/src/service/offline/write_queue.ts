@@ -1,6 +1,7 @@
 import type { HttpResponse } from '../../config/net/api';
 import { OfflineStoreKeys } from '../../config/keys';
 import type { QueryParams } from '../../config/net/query_string';
+import { NotSuccessException, UnAuthorizedException } from '../../config/net/response_data';
 import { TransportError, SocketException } from '../../config/net/transport_error';
 import type { JsonFileStore } from '../../platform';
 import { debugLog } from '../../utils/debug_log';
@@ -59,13 +60,29 @@ export function isNetworkGone(e: unknown): boolean {
 }
 
 /**
+ * A failure below the envelope and the body: the socket error of a browser's fetch (see
+ * isNetworkGone), or whatever another HTTP layer (the native shell's) raises when it cannot
+ * connect. An envelope's answer or a body that cannot be read is none of these.
+ */
+export function mayBeNetwork(e: unknown): boolean {
+  if (!(e instanceof TransportError) || e.kind !== 'other') return false;
+  const inner = e.error;
+  return !(
+    inner instanceof UnAuthorizedException ||
+    inner instanceof NotSuccessException ||
+    inner instanceof TypeError ||
+    inner instanceof SyntaxError
+  );
+}
+
+/**
  * Whether a failed send may succeed later: no network, a time limit, a fault of the service
  * (HTTP 5xx) or a cancelled request. Everything else (not signed in, a refusal in the
  * envelope, any other HTTP status) will be answered the same way each time.
  */
 export function isTransient(e: unknown): boolean {
   if (!(e instanceof TransportError)) return false;
-  if (isNetworkGone(e)) return true;
+  if (isNetworkGone(e) || mayBeNetwork(e)) return true;
   switch (e.kind) {
     case 'connectTimeout':
     case 'receiveTimeout':
