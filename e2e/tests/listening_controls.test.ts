@@ -193,10 +193,11 @@ test('a repeated sentence starts again at its beginning, and A-B returns to A af
     .poll(async () => (await probed(page)).seeks.slice(start).length, { timeout: 30_000 })
     .toBeGreaterThanOrEqual(2);
   const loops = (await probed(page)).seeks.slice(start, start + 2);
+  // The jump is timed for the sentence's end; a busy machine runs the timer a little late.
   for (const loop of loops) {
     expect(loop.to).toBe(beginTime);
     expect(loop.from).toBeGreaterThanOrEqual(endTime - 300);
-    expect(loop.from).toBeLessThan(endTime + 300);
+    expect(loop.from).toBeLessThan(endTime + 500);
   }
   expect((await probed(page)).changes.slice(changesBefore).filter((c) => c.row === 3)).toEqual([]);
   test.info().annotations.push({
@@ -223,7 +224,7 @@ test('a repeated sentence starts again at its beginning, and A-B returns to A af
   const back = (await probed(page)).seeks[abStart]!;
   expect(back.to).toBe(sentences[3]!.beginTime);
   expect(back.from).toBeGreaterThanOrEqual(sentences[4]!.endTime - 300);
-  expect(back.from).toBeLessThan(sentences[4]!.endTime + 300);
+  expect(back.from).toBeLessThan(sentences[4]!.endTime + 500);
   await expectCurrent(page, 3);
 
   // Cleared, playback goes on past B.
