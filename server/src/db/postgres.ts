@@ -93,6 +93,11 @@ function connectFault(error: unknown, url: string): Error {
     default:
       break;
   }
+  if (/connection timeout|timeout expired/i.test(String(message))) {
+    return new DatabaseServerFault(
+      `the PostgreSQL server at ${where} did not answer within 10 s: check that it runs and that the network lets this machine reach it`,
+    );
+  }
   // Anything else keeps its stack, but a message that might quote the URL loses the password.
   const password = (() => {
     try {
@@ -118,16 +123,22 @@ export async function openPostgres(options: PostgresOptions): Promise<Kysely<Dat
   const pool = new pg.Pool({
     connectionString: options.url,
     max: options.poolMax,
-    connectionTimeoutMillis: 10_000,
+    // Also how long a request waits for a free connection: under a burst of learners that wait
+    // is the queue, and only a database that stopped answering should fail a request.
+    connectionTimeoutMillis: 30_000,
     types,
   });
   // A connection lost while idle (the server restarted) is dropped by the pool and the next
   // query opens a new one; without a listener the error would end the process.
   pool.on('error', () => undefined);
+  // The first connection shows at start whether the server is there and takes the login, and
+  // is not waited for as long: a start that hangs says nothing.
+  const probe = new pg.Client({ connectionString: options.url, connectionTimeoutMillis: 10_000 });
   try {
-    const client = await pool.connect();
-    client.release();
+    await probe.connect();
+    await probe.end();
   } catch (e) {
+    await probe.end().catch(() => undefined);
     await pool.end().catch(() => undefined);
     throw connectFault(e, options.url);
   }
