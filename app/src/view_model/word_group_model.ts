@@ -84,8 +84,9 @@ export class WordGroupModel extends ChangeNotifier {
       this.replaceWords(group.groupId, group.wordList);
     } catch (e) {
       if (e instanceof QueuedWrite) {
+        // Asked again while it waits: the same write, and the same next group to come.
+        if (!this.heldOffline) this.delivered = this.whenSent(e, list);
         this.heldOffline = true;
-        this.delivered = this.whenSent(e, list);
         return false;
       }
       // A transport or envelope error leaves the group as it was.
