@@ -9,6 +9,7 @@ import { toastHost } from '../../../../utils/toast';
 import { OwnListDeleteModel } from '../../../../view_model/own_list_delete_model';
 import { holdBackScope } from '../../../helper/overlay_back';
 import { appBackScope } from '../../../navigator/overlay_scope';
+import './delete_list_dialog.css';
 
 const DELETE_ROLE = 'destructive';
 
@@ -16,6 +17,7 @@ async function confirmDelete(name: string): Promise<boolean> {
   defineAlert();
   const t = importTexts();
   const alert = await alertController.create({
+    cssClass: 'delete-list-alert',
     header: t.deleteListTitle(name),
     message: t.deleteListMessage,
     buttons: [
