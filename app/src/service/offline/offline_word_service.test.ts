@@ -274,6 +274,17 @@ it('a write the service turns down leaves the queue with a message; the rest sti
   });
   expect(ids(notebook.data)).toEqual([group[1].id]);
 
+  // The session ended on the service meanwhile: -1001, and the mark goes with a message.
+  const session = recorder.cookie;
+  app.network.state = 'gone';
+  await queued(app.service.write('mark', 'app/addStrange', { wordId: group[2].id, type: 1 }, 1));
+  recorder.cookie = undefined;
+  app.network.state = 'up';
+  await app.service.sendQueue();
+  expect(app.service.queue.isEmpty).toBe(true);
+  expect(app.told.at(-1)).toBe(messagesZh.offlineMarkRefused(messagesZh.needLogin));
+  recorder.cookie = session;
+
   // Signed out before the network returned: nothing is sent for a learner who left.
   app.network.state = 'gone';
   const list = JSON.stringify(group.map((w) => w.word));
