@@ -160,7 +160,8 @@ export class OfflineWordService {
         statusMessage: kept.statusMessage ?? undefined,
       };
     }
-    await this.cache.put(key, response);
+    // Kept without holding the screen back: a write of the kept answers is a whole file.
+    this.keep(key, response);
     return response;
   }
 
@@ -221,7 +222,13 @@ export class OfflineWordService {
   /** A finished group's answer is the list's current group from now on. */
   private sent(write: PendingWrite, response: HttpResponse): void {
     if (write.kind !== 'finishedGroup') return;
-    void this.cache.put(this.cacheKey(CURRENT_GROUP_PATH, { type: write.type }), response);
+    this.keep(this.cacheKey(CURRENT_GROUP_PATH, { type: write.type }), response);
+  }
+
+  private keep(key: string, response: HttpResponse): void {
+    this.cache
+      .put(key, response)
+      .catch((e: unknown) => debugLog(`OfflineCache: an answer was not kept (${String(e)})`));
   }
 
   private refused(write: PendingWrite, error: unknown): void {
