@@ -158,45 +158,79 @@ function cardFromRow(row: Selectable<ReviewCardsTable>): CardState {
   };
 }
 
+export interface ReviewEntry {
+  userId: number;
+  wordId: number;
+  typeId: number;
+  review: Review;
+}
+
 /** Stores a review: the word's new card and a line in the review log. */
-export async function saveReview(
+export function saveReview(trx: Transaction<Database>, entry: ReviewEntry): Promise<void> {
+  return saveReviews(trx, [entry]);
+}
+
+/**
+ * Stores reviews of different words: their new cards and their lines in the review log, in two
+ * statements whatever their number (a finished group rates 20 words; on PostgreSQL each
+ * statement is a round trip to the server).
+ */
+export async function saveReviews(
   trx: Transaction<Database>,
-  entry: { userId: number; wordId: number; typeId: number; review: Review },
+  entries: readonly ReviewEntry[],
 ): Promise<void> {
-  const { card } = entry.review;
-  const values = {
-    type_id: entry.typeId,
-    due: card.due,
-    stability: card.stability,
-    difficulty: card.difficulty,
-    scheduled_days: card.scheduledDays,
-    learning_steps: card.learningSteps,
-    reps: card.reps,
-    lapses: card.lapses,
-    state: card.state,
-    last_review: card.lastReview,
-    last_rating: card.lastRating,
-  };
+  if (entries.length === 0) return;
   await trx
     .insertInto('review_cards')
-    .values({ user_id: entry.userId, word_id: entry.wordId, ...values })
-    .onConflict((oc) => oc.columns(['user_id', 'word_id']).doUpdateSet(values))
+    .values(
+      entries.map(({ userId, wordId, typeId, review: { card } }) => ({
+        user_id: userId,
+        word_id: wordId,
+        type_id: typeId,
+        due: card.due,
+        stability: card.stability,
+        difficulty: card.difficulty,
+        scheduled_days: card.scheduledDays,
+        learning_steps: card.learningSteps,
+        reps: card.reps,
+        lapses: card.lapses,
+        state: card.state,
+        last_review: card.lastReview,
+        last_rating: card.lastRating,
+      })),
+    )
+    .onConflict((oc) =>
+      oc.columns(['user_id', 'word_id']).doUpdateSet((eb) => ({
+        type_id: eb.ref('excluded.type_id'),
+        due: eb.ref('excluded.due'),
+        stability: eb.ref('excluded.stability'),
+        difficulty: eb.ref('excluded.difficulty'),
+        scheduled_days: eb.ref('excluded.scheduled_days'),
+        learning_steps: eb.ref('excluded.learning_steps'),
+        reps: eb.ref('excluded.reps'),
+        lapses: eb.ref('excluded.lapses'),
+        state: eb.ref('excluded.state'),
+        last_review: eb.ref('excluded.last_review'),
+        last_rating: eb.ref('excluded.last_rating'),
+      })),
+    )
     .execute();
-  const { before } = entry.review;
   await trx
     .insertInto('review_logs')
-    .values({
-      user_id: entry.userId,
-      word_id: entry.wordId,
-      type_id: entry.typeId,
-      rating: entry.review.rating,
-      state_before: before.state,
-      due_before: before.due,
-      stability: card.stability,
-      difficulty: card.difficulty,
-      scheduled_days: entry.review.scheduledDays,
-      reviewed_at: entry.review.reviewedAt,
-    })
+    .values(
+      entries.map(({ userId, wordId, typeId, review }) => ({
+        user_id: userId,
+        word_id: wordId,
+        type_id: typeId,
+        rating: review.rating,
+        state_before: review.before.state,
+        due_before: review.before.due,
+        stability: review.card.stability,
+        difficulty: review.card.difficulty,
+        scheduled_days: review.scheduledDays,
+        reviewed_at: review.reviewedAt,
+      })),
+    )
     .execute();
 }
 

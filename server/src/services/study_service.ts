@@ -9,6 +9,7 @@ import {
   ensurePlan,
   recordStudied,
   saveReview,
+  saveReviews,
   setPlanOrder,
   studiedCount,
   studiedWordIds,
@@ -95,16 +96,19 @@ async function rateFinished(
 ): Promise<void> {
   const dayEnd = endOfDay(clock.now, clock.timeZone);
   const cards = await cardsOf(trx, entry.userId, entry.wordIds);
-  for (const wordId of entry.wordIds) {
+  const reviews = entry.wordIds.flatMap((wordId) => {
     const card = cards.get(wordId);
-    if (card && card.due >= dayEnd) continue;
-    await saveReview(trx, {
-      userId: entry.userId,
-      wordId,
-      typeId: entry.typeId,
-      review: review(card, Rating.Good, clock.now),
-    });
-  }
+    if (card && card.due >= dayEnd) return [];
+    return [
+      {
+        userId: entry.userId,
+        wordId,
+        typeId: entry.typeId,
+        review: review(card, Rating.Good, clock.now),
+      },
+    ];
+  });
+  await saveReviews(trx, reviews);
 }
 
 /**
