@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_KEY, Client, signedInLearner } from './test_support/test_server.js';
 import { startInstances, type Instances } from './test_support/instances.js';
@@ -105,6 +107,29 @@ describe(`two instances on ${backend.name}`, () => {
     const expected = [...before[0].slice(1), 'zzz respelled'];
     expect(after).toEqual([expected, expected]);
   });
+
+  it('share the audio folder: asked at once for new audio, both serve the same whole file', async () => {
+    const fetchBoth = (route: string) =>
+      Promise.all(
+        [a, b].map(async (base) => {
+          const answer = await fetch(`${base}${route}`);
+          expect(answer.status).toBe(200);
+          return Buffer.from(await answer.arrayBuffer());
+        }),
+      );
+    const [sectionA, sectionB] = await fetchBoth('/media/audio/section/3.mp3');
+    expect(sectionA.length).toBeGreaterThan(10_000);
+    expect(sectionB.equals(sectionA)).toBe(true);
+    const [wordA, wordB] = await fetchBoth('/media/audio/word/7.mp3');
+    expect(wordB.equals(wordA)).toBe(true);
+    // Made once, in place: no temporary file or lock is left beside the entries.
+    const names = readdirSync(path.join(running!.dataDir, 'audio')).sort();
+    expect(names.map((n) => n.replace(/-[0-9a-f]{16}\./, '-v.'))).toEqual([
+      'section-3-v.json',
+      'section-3-v.mp3',
+      'word-7-v.mp3',
+    ]);
+  }, 60_000);
 
   it('count failed sign-ins across both', async () => {
     await signedInLearner(a, 'limited_learner');
