@@ -164,7 +164,12 @@ export async function startPostgres(bin: string): Promise<PostgresServer> {
   // A run that ends without its teardown (an error, Ctrl-C) takes the server along.
   const onExit = () => {
     child.kill('SIGKILL');
-    rmSync(dir, { recursive: true, force: true });
+    // The server may still be writing for a moment after the signal.
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 20, retryDelay: 50 });
+    } catch {
+      // Left in the temporary folder; nothing of it runs any more.
+    }
   };
   process.once('exit', onExit);
   let stopped = false;
