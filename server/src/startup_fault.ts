@@ -2,6 +2,7 @@ import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import type { ServerConfig } from './config.js';
 import { DATABASE_FILE } from './db/database.js';
+import { START_LOCK_TIMEOUT } from './db/start_lock.js';
 
 // A start that fails on its surroundings (the data folder, the database file, the port) is an
 // operator's problem, not a bug: it gets one line that names the path and what to do. Every
@@ -72,6 +73,9 @@ export function startupFaultMessage(error: unknown, config: ServerConfig): strin
 
   // PostgreSQL's faults at start arrive with their message written (db/postgres.ts).
   if (code === 'DATABASE_SERVER') return message;
+  if (code === START_LOCK_TIMEOUT) {
+    return `another service instance on DATA_DIR ${dataDir} has been bringing the database up to date for over two minutes (it holds ${String(faultPath)}): let it finish, or stop it, then start again`;
+  }
   if (code === 'EADDRINUSE') {
     return `port ${config.port} on ${config.host} is already in use: stop the program using it or set PORT to another port`;
   }

@@ -7,6 +7,9 @@ export const START_LOCK_FILE = 'merolex-start.lock';
 
 const RETRY_MS = 25;
 
+/** The code of the error when another instance holds the start lock for longer than allowed. */
+export const START_LOCK_TIMEOUT = 'MEROLEX_START_LOCK_TIMEOUT';
+
 /**
  * Runs `work` (migrating and seeding) while no other service on this data folder does the
  * same: instances that start together on an empty database would otherwise both create the
@@ -19,7 +22,8 @@ export async function whileStarting<T>(
   timeoutMs = 120_000,
 ): Promise<T> {
   mkdirSync(dataDir, { recursive: true });
-  const lock = new SQLite(path.join(dataDir, START_LOCK_FILE));
+  const lockFile = path.join(dataDir, START_LOCK_FILE);
+  const lock = new SQLite(lockFile);
   try {
     lock.pragma('busy_timeout = 0');
     const until = Date.now() + timeoutMs;
@@ -28,7 +32,13 @@ export async function whileStarting<T>(
         lock.exec('BEGIN EXCLUSIVE');
         break;
       } catch (e) {
-        if ((e as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw e;
+        if ((e as { code?: string }).code !== 'SQLITE_BUSY') throw e;
+        if (Date.now() > until) {
+          throw Object.assign(new Error('another instance has been starting for too long'), {
+            code: START_LOCK_TIMEOUT,
+            path: lockFile,
+          });
+        }
         await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
       }
     }
