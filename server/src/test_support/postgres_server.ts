@@ -98,7 +98,8 @@ async function waitUntilReady(url: string, child: ChildProcess, log: () => strin
 /** Makes a cluster in a fresh temporary folder and starts its server. */
 export async function startPostgres(bin: string): Promise<PostgresServer> {
   const user = serverUser();
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'merolex-pg-'));
+  // As root the folder must be one the server's user can reach: /tmp is, a root's TMPDIR may not be.
+  const dir = mkdtempSync(path.join(user ? '/tmp' : os.tmpdir(), 'merolex-pg-'));
   const data = path.join(dir, 'data');
   if (user) chownSync(dir, user.uid, user.gid);
   const asUser = user ? { uid: user.uid, gid: user.gid } : {};
