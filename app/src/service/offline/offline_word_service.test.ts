@@ -21,7 +21,7 @@ import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../plat
 import { setDebugSink } from '../../utils/debug_log';
 import { QueuedWrite } from '../queued_write';
 import { OfflineWordService } from './offline_word_service';
-import type { QueueSender } from './write_queue';
+import { MAX_SERVICE_FAULTS, type QueueSender } from './write_queue';
 
 interface TestServer {
   baseUrl: string;
@@ -317,6 +317,16 @@ it('a fault of the service keeps a queued write for later, but a direct send tha
   app.network.state = 'up';
   await app.service.sendQueue();
   expect(app.service.queue.isEmpty).toBe(true);
+
+  // A write the service keeps failing on is given up, so it holds nothing back for good.
+  app.network.state = 'gone';
+  await queued(mark(group[2]));
+  app.network.state = 'fault';
+  for (let i = 1; i < MAX_SERVICE_FAULTS; i++) await app.service.sendQueue();
+  expect(app.service.queue.pending).toHaveLength(1);
+  await app.service.sendQueue();
+  expect(app.service.queue.isEmpty).toBe(true);
+  expect(app.told).toEqual([messagesZh.offlineMarkRefused('Http status error [500]')]);
   app.service.dispose();
 });
 

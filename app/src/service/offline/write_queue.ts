@@ -96,6 +96,16 @@ export function isTransient(e: unknown): boolean {
   }
 }
 
+/**
+ * A write the service answered with a fault this many times in a row is given up (with its
+ * message): it would otherwise hold every write after it back for good.
+ */
+export const MAX_SERVICE_FAULTS = 5;
+
+function isServiceFault(e: unknown): boolean {
+  return e instanceof TransportError && e.kind === 'badResponse' && (e.status ?? 0) >= 500;
+}
+
 /** Thrown for a write of someone who is no longer signed in. */
 export class SignedOutWriteError extends Error {
   constructor() {
@@ -144,6 +154,8 @@ export class WriteQueue {
   private running: Promise<void> | null = null;
   private readonly waiters = new Map<string, Waiter[]>();
   private lastHeld: unknown = null;
+  /** The service's faults in a row per write, for this run of the app. */
+  private readonly faults = new Map<string, number>();
 
   constructor(
     private readonly store: JsonFileStore,
@@ -245,13 +257,14 @@ export class WriteQueue {
           });
           outcome = { status: 'sent', response };
         } catch (e) {
-          if (isTransient(e)) {
+          if (isTransient(e) && !this.givesUp(write.key, e)) {
             this.lastHeld = e;
             return;
           }
           outcome = { status: 'refused', error: e };
         }
       }
+      this.faults.delete(write.key);
       this.writes = this.writes.filter((w) => w.key !== write.key);
       await this.save();
       const waiting = this.waiters.get(write.key) ?? [];
@@ -263,6 +276,13 @@ export class WriteQueue {
       }
       for (const waiter of waiting) waiter.on(outcome);
     }
+  }
+
+  private givesUp(key: string, e: unknown): boolean {
+    if (!isServiceFault(e)) return false;
+    const faults = (this.faults.get(key) ?? 0) + 1;
+    this.faults.set(key, faults);
+    return faults >= MAX_SERVICE_FAULTS;
   }
 
   private wait(key: string, waiter: Waiter): void {
