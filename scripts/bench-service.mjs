@@ -385,13 +385,14 @@ async function hotQueries(dataDir, typeId, userId) {
       if (!seen.has(key)) seen.set(key, { label, parameters: event.query.parameters });
     },
   });
+  const clock = studyService.clockAt('Asia/Shanghai');
   label = 'first group';
-  const group = await studyService.startGroup(db, userId, typeId);
+  const group = await studyService.startGroup(db, userId, typeId, clock);
   const words = group.words.map((w) => w.word);
   label = 'session';
   await users.userForSession(db, 'no-such-token');
   label = 'next group';
-  await studyService.finishGroup(db, userId, { typeId, words });
+  await studyService.finishGroup(db, userId, { typeId, words }, clock);
   label = 'start a list';
   await studyService.startLearn(db, userId, { typeId, shuffle: 1, count: 20 }, 'Asia/Shanghai');
   label = 'word lists';
