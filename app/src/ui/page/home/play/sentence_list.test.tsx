@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StorageManager } from '../../../../config/storage_manager';
 import { SentencesBean } from '../../../../model/audio_info';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../../../platform';
 import type { MemoryAudioPlayer } from '../../../../platform/memory_audio_player';
+import { listeningControlsOf } from '../../../../provider/listening_controls';
 import { PlaySongsModel } from '../../../../provider/play_songs_model';
 import { setDebugSink } from '../../../../utils/debug_log';
 import { SentenceList } from './sentence_list';
@@ -11,11 +13,12 @@ let audio: MemoryAudioPlayer;
 let player: PlaySongsModel;
 let debug: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   debug = [];
   setDebugSink((line) => debug.push(line));
   device = memoryPlatform();
   installPlatform(device);
+  await StorageManager.init();
   player = new PlaySongsModel();
   player.init();
   audio = device.audioPlayers[0]!;
@@ -83,6 +86,34 @@ it('starts from the index the player already had, and stops following six from t
   await position(2500);
   expect(current()).toEqual([2]);
   expect(player.mIndex).toBe(14);
+});
+
+it('marks the rows where the A-B repeat starts and ends, redrawing only them', async () => {
+  const { list, draws } = sentences(30);
+  const controls = listeningControlsOf(player);
+  await player.playAudio('http://s/a.mp3');
+  controls.showSentences('http://s/a.mp3', list);
+  render(<SentenceList sentences={list} player={player} bottomInset={83} />);
+  const marks = () =>
+    screen
+      .queryAllByTestId('play-sentence-mark')
+      .map((m) => [
+        screen.getAllByTestId('play-sentence').indexOf(m.closest('li')!),
+        m.textContent,
+      ]);
+  audio.emitPosition(25_500);
+  act(() => controls.markAb());
+  expect(marks()).toEqual([[25, 'A']]);
+  audio.emitPosition(1500);
+  act(() => controls.markAb());
+  // B chosen before A: the earlier row is where the repeat starts.
+  expect(marks()).toEqual([
+    [1, 'A'],
+    [25, 'B'],
+  ]);
+  expect(draws.flatMap((d, i) => (d > 1 ? [i] : []))).toEqual([1, 25]);
+  act(() => controls.markAb());
+  expect(marks()).toEqual([]);
 });
 
 it('plays from the start of a tapped sentence', async () => {

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { S } from '../../../../generated/l10n';
 import type { SentencesBean } from '../../../../model/audio_info';
+import { listeningControlsOf } from '../../../../provider/listening_controls';
 import type { PlaySongsModel } from '../../../../provider/play_songs_model';
 import { debugLog } from '../../../../utils/debug_log';
 import { LogUtils } from '../../../../utils/log_utils';
@@ -17,26 +18,39 @@ import { RowScroller } from './row_scroller';
 import { RowSignals } from './row_signals';
 import './sentence_list.css';
 
+/** Where the A-B repeat starts and ends, marked on its rows. */
+type AbMark = 'A' | 'B';
+
 interface RowProps {
   sentence: SentencesBean;
   index: number;
   signals: RowSignals;
   onTap: (sentence: SentencesBean) => void;
+  mark?: AbMark;
 }
 
 /**
  * One sentence over its translation. Every row looks the same; the current one is only
  * marked for assistive technology, and only a change of its own selection redraws it.
  */
-const SentenceRow = memo(function SentenceRow({ sentence, index, signals, onTap }: RowProps) {
+const SentenceRow = memo(function SentenceRow({ sentence, index, signals, onTap, mark }: RowProps) {
   const subscribe = useCallback(
     (listener: () => void) => signals.subscribe(index, listener),
     [signals, index],
   );
   const sel = useSyncExternalStore(subscribe, () => sentence.sel);
   return (
-    <li className="play-sentence" data-testid="play-sentence" aria-current={sel || undefined}>
+    <li
+      className={mark ? 'play-sentence play-sentence--marked' : 'play-sentence'}
+      data-testid="play-sentence"
+      aria-current={sel || undefined}
+    >
       <button type="button" className="play-sentence__tap" onClick={() => onTap(sentence)}>
+        {mark && (
+          <span className="play-sentence__mark" aria-hidden="true" data-testid="play-sentence-mark">
+            {mark}
+          </span>
+        )}
         <span className="play-sentence__text">{sentence.text}</span>
         <span className="play-sentence__trans">{sentence.trans}</span>
       </button>
@@ -52,6 +66,9 @@ interface BlockProps {
   first: number;
   signals: RowSignals;
   onTap: (sentence: SentencesBean) => void;
+  /** The A and B rows, only when they lie in this block: the other blocks are not redrawn. */
+  markA?: number;
+  markB?: number;
 }
 
 /**
@@ -63,6 +80,8 @@ const SentenceBlock = memo(function SentenceBlock({
   first,
   signals,
   onTap,
+  markA,
+  markB,
 }: BlockProps) {
   return sentences.map((sentence, i) => (
     <SentenceRow
@@ -71,9 +90,30 @@ const SentenceBlock = memo(function SentenceBlock({
       index={first + i}
       signals={signals}
       onTap={onTap}
+      mark={first + i === markA ? 'A' : first + i === markB ? 'B' : undefined}
     />
   ));
 });
+
+/** The A and B rows of the repeat, followed as the player's listeners hear of changes. */
+function useAbMarks(player: PlaySongsModel): { a?: number; b?: number } {
+  const controls = listeningControlsOf(player);
+  const [a, setA] = useState(() => controls.abIndices?.a);
+  const [b, setB] = useState(() => controls.abIndices?.b);
+  useEffect(() => {
+    const update = () => {
+      setA(controls.abIndices?.a);
+      setB(controls.abIndices?.b);
+    };
+    update();
+    player.addListener(update);
+    return () => player.removeListener(update);
+  }, [player, controls]);
+  return { a, b };
+}
+
+const within = (row: number | undefined, first: number) =>
+  row !== undefined && row >= first && row < first + BLOCK ? row : undefined;
 
 function blocksOf<T>(items: readonly T[]): T[][] {
   const blocks: T[][] = [];
@@ -101,6 +141,7 @@ export function SentenceList({
   const sliding = useRef<HTMLDivElement>(null);
   const [signals] = useState(() => new RowSignals());
   const blocks = useMemo(() => blocksOf(sentences), [sentences]);
+  const marks = useAbMarks(player);
   const [scroller] = useState(
     () =>
       new RowScroller(
@@ -156,6 +197,8 @@ export function SentenceList({
               first={b * BLOCK}
               signals={signals}
               onTap={onTap}
+              markA={within(marks.a, b * BLOCK)}
+              markB={within(marks.b, b * BLOCK)}
             />
           ))}
         </ul>
