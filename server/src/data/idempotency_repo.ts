@@ -1,4 +1,8 @@
+import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.js';
+import type { Database } from '../db/schema.js';
+
+type Executor = Db | Transaction<Database>;
 
 /** How long a learner's write is remembered: longer than an app is likely to stay offline. */
 export const IDEMPOTENCY_KEEP_MS = 14 * 24 * 60 * 60 * 1000;
@@ -11,7 +15,7 @@ export interface RememberedWrite {
 }
 
 export async function findWrite(
-  db: Db,
+  db: Executor,
   userId: number,
   key: string,
   now = Date.now(),
@@ -29,22 +33,24 @@ export async function findWrite(
  * Remembers the first answer under the learner's key; a key already remembered keeps its
  * first answer. The learner's keys past their time go at the same moment, so the table
  * holds about two weeks of each learner's queued writes and needs no sweep of its own.
+ * Gives whether this answer was kept (false: the key already held one).
  */
 export async function rememberWrite(
-  db: Db,
+  db: Executor,
   userId: number,
   key: string,
   write: RememberedWrite,
   now = Date.now(),
-): Promise<void> {
+): Promise<boolean> {
   await db
     .deleteFrom('idempotency_keys')
     .where('user_id', '=', userId)
     .where('created_at', '<=', now - IDEMPOTENCY_KEEP_MS)
     .execute();
-  await db
+  const inserted = await db
     .insertInto('idempotency_keys')
     .values({ user_id: userId, key, request: write.request, answer: write.answer, created_at: now })
     .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
-    .execute();
+    .executeTakeFirst();
+  return Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findWrite, IDEMPOTENCY_KEEP_MS, rememberWrite } from '../data/idempotency_repo.js';
 import {
   Client,
+  openServerDatabase,
   signedInLearner,
   startTestServer,
   testDatabase,
@@ -53,6 +54,38 @@ describe('writes sent again with their key', () => {
     expect(again.body).toEqual(sent.body);
     const info = await learner.word('POST', 'app/getStudyInfo', { type: 1 });
     expect(info.body.data.doneCount).toBe(6);
+  });
+
+  it('one finished group sent several times at once is applied once, and all get its answer', async () => {
+    const racer = await signedInLearner(server.baseUrl, 'queue_racer');
+    await racer.word('POST', 'app/startLearn', { type: 1, shuffle: 0, count: 3 });
+    const list = JSON.stringify(words(await racer.word('POST', 'app/startLeanWord', { type: 1 })));
+    // Each request on a client of its own, so all are in flight together.
+    const senders = Array.from({ length: 5 }, () => {
+      const client = new Client(server.baseUrl);
+      client.cookie = racer.cookie;
+      return client;
+    });
+    const answers = await Promise.all(
+      senders.map((s) => keyed(s, 'group-race-key', 'app/getNextWordGroup', { type: 1, list })),
+    );
+
+    expect(answers.map((a) => a.body)).toEqual(Array(5).fill(answers[0]!.body));
+    expect(answers[0]!.body.code).toBe(0);
+    expect(answers.filter((a) => a.headers.get('idempotent-replay') === null)).toHaveLength(1);
+    const db = await openServerDatabase(server);
+    try {
+      const progress = await db
+        .selectFrom('word_progress')
+        .innerJoin('users', 'users.id', 'word_progress.user_id')
+        .select('word_progress.review_count')
+        .where('users.username', '=', 'queue_racer')
+        .execute();
+      // Applied again, each word would count a review.
+      expect(progress.map((p) => p.review_count)).toEqual([0, 0, 0]);
+    } finally {
+      await db.destroy();
+    }
   });
 
   it('a mark sent again is answered without being applied; the notebook holds it once', async () => {

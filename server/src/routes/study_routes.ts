@@ -118,15 +118,19 @@ export function registerStudyRoutes(app: FastifyInstance, ctx: RouteContext): vo
     config: auth,
     schema: { querystring: querySchema({ ...typeParam, list: P.text(20_000) }, ['type', 'list']) },
     // The app queues a finished group while offline and may send it again.
-    handler: idempotent<StudyQuery>(db, async (request) => {
+    handler: idempotent<StudyQuery>(db, async (request, _reply, keyed) => {
       const words = parseWordList(request.query.list ?? '');
+      const origin = publicOrigin(request, ctx.config);
+      // With a key the answer is kept in the group's own transaction. Without one (every
+      // online group), the answer is built after the commit, off the database's write lock.
       const group = await finishGroup(
         db,
         learner(request).id,
         { typeId: request.query.type, words },
         clockAt(ctx.config.checkinTimeZone),
+        keyed && ((trx, next) => keyed.remember(trx, ok(groupJson(next, origin)))),
       );
-      return ok(groupJson(group, publicOrigin(request, ctx.config)));
+      return ok(groupJson(group, origin));
     }),
   });
 

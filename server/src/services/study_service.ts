@@ -53,25 +53,38 @@ export interface GroupAnswer {
   words: WordRow[];
 }
 
-/**
- * The group a learner meets next: the words due for review today, the longest overdue first,
- * then new words in the plan's order, up to the group size (none once the list is done and
- * nothing is due). Its number counts the groups of new words, as the progress does.
- */
-async function nextGroup(
+/** What decides a learner's next group, read in one moment of their study state. */
+interface GroupChoice {
+  list: PlanList;
+  plan: PlanRow;
+  studied: ReadonlySet<number>;
+  due: number[];
+}
+
+async function groupChoice(
   db: Executor,
   list: PlanList,
   plan: PlanRow,
   clock: StudyClock,
-  known?: ReadonlySet<number>,
-): Promise<GroupAnswer> {
-  const studied = known ?? (await studiedWordIds(db, plan.user_id, plan.type_id));
+  studied: ReadonlySet<number>,
+): Promise<GroupChoice> {
   const due = await dueWordIds(db, {
     userId: plan.user_id,
     typeId: plan.type_id,
     before: endOfDay(clock.now, clock.timeZone),
     limit: plan.group_size,
   });
+  return { list, plan, studied, due };
+}
+
+/**
+ * The group a learner meets next: the words due for review today, the longest overdue first,
+ * then new words in the plan's order, up to the group size (none once the list is done and
+ * nothing is due). Its number counts the groups of new words, as the progress does. Only the
+ * words' records are read here: they belong to the list, not to the learner's state.
+ */
+async function nextGroup(db: Executor, choice: GroupChoice): Promise<GroupAnswer> {
+  const { list, plan, studied, due } = choice;
   const room = plan.group_size - due.length;
   let fresh: number[] = [];
   if (room > 0) {
@@ -149,21 +162,31 @@ export async function startGroup(
 ): Promise<GroupAnswer> {
   const head = await requireList(db, typeId);
   const plan = await ensurePlan(db, defaultPlan(userId, typeId));
-  return nextGroup(db, await planList(db, db, typeId, head.version), plan, clock);
+  const list = await planList(db, db, typeId, head.version);
+  const studied = await studiedWordIds(db, userId, typeId);
+  return nextGroup(db, await groupChoice(db, list, plan, clock, studied));
 }
 
 /**
  * Records the words of the group just studied (given by spelling, as the app sends them),
- * rates them for review and gives the next group. One transaction, so parallel calls of one
- * learner count exactly.
+ * rates them for review and gives the next group. The writes are one transaction, so parallel
+ * calls of one learner count exactly. On SQLite that transaction holds the database's one write
+ * lock, shared by every instance on the file: it reads only what decides the writes and the
+ * next group (the studied words, the words due), and the next group's word records are read
+ * after the commit. So the answer is the next group as this call left the learner's state,
+ * whatever another call of theirs committed since.
+ *
+ * `seal` runs last inside the transaction with the answer (the words then read in it), for a
+ * caller that must keep the answer together with the writes.
  */
 export async function finishGroup(
   db: Db,
   userId: number,
   request: { typeId: number; words: readonly string[] },
   clock: StudyClock,
+  seal?: (trx: Transaction<Database>, group: GroupAnswer) => Promise<void>,
 ): Promise<GroupAnswer> {
-  return db.transaction().execute(async (trx) => {
+  const done = await db.transaction().execute(async (trx) => {
     await lockLearner(trx, userId);
     const head = await requireList(trx, request.typeId);
     const plan = await ensurePlan(trx, defaultPlan(userId, request.typeId));
@@ -183,8 +206,13 @@ export async function finishGroup(
     }
     await rateFinished(trx, { userId, typeId: request.typeId, wordIds }, clock);
     for (const id of wordIds) studied.add(id);
-    return nextGroup(trx, list, plan, clock, studied);
+    const choice = await groupChoice(trx, list, plan, clock, studied);
+    if (!seal) return { choice };
+    const group = await nextGroup(trx, choice);
+    await seal(trx, group);
+    return { choice, group };
   });
+  return done.group ?? nextGroup(db, done.choice);
 }
 
 /**
