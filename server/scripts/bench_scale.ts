@@ -11,6 +11,9 @@
 // requests per second are summed. Every connection is a learner of its own with a session any
 // instance honours; there is no proxy in between. Prints the core count and load average, since
 // the instances and the load share the machine's cores.
+// On SQLite it also prints how long a write transaction held the file's one write lock on average
+// ("lock ms/write", from the instances' own tallies: SIGUSR2) and the share of the run the file was
+// locked: near 100 %, another instance adds no finished groups.
 import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -71,6 +74,45 @@ function load(url: string, share: number, requests: Request[]): Promise<Load> {
       code === 0 ? resolve(JSON.parse(out) as Load) : reject(new Error(`load exited ${code}`)),
     );
   });
+}
+
+interface LockTally {
+  transactions: number;
+  waitedMs: number;
+  heldMs: number;
+}
+
+const TALLY_LINE = /SQLite write lock: (\d+) transactions, waited ([\d.]+) ms, held ([\d.]+) ms/;
+
+/** An instance's SQLite write-lock tally so far, which it prints when sent SIGUSR2. */
+function lockTally(instance: Instances['instances'][number]): Promise<LockTally> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const stdout = instance.child.stdout!;
+    const timer = setTimeout(() => {
+      stdout.off('data', onData);
+      reject(new Error('no write-lock tally from the instance'));
+    }, 5000);
+    function onData(chunk: Buffer) {
+      out += chunk.toString();
+      const m = TALLY_LINE.exec(out);
+      if (!m) return;
+      clearTimeout(timer);
+      stdout.off('data', onData);
+      resolve({ transactions: Number(m[1]), waitedMs: Number(m[2]), heldMs: Number(m[3]) });
+    }
+    stdout.on('data', onData);
+    instance.child.kill('SIGUSR2');
+  });
+}
+
+async function lockTallies(running: Instances): Promise<LockTally> {
+  const each = await Promise.all(running.instances.map(lockTally));
+  return each.reduce((sum, t) => ({
+    transactions: sum.transactions + t.transactions,
+    waitedMs: sum.waitedMs + t.waitedMs,
+    heldMs: sum.heldMs + t.heldMs,
+  }));
 }
 
 /** CPU time a process has used so far, in ms (Linux; undefined elsewhere). */
@@ -144,6 +186,8 @@ interface Row {
   failed: number;
   /** The instances' CPU time per request answered. */
   cpuPerRequest: number | undefined;
+  /** SQLite: the write lock's mean hold per write transaction, and the share of the run it was held. */
+  lock: { heldMs: number; share: number } | undefined;
 }
 
 async function measure(database: string, count: number, env: NodeJS.ProcessEnv): Promise<Row[]> {
@@ -168,11 +212,17 @@ async function measure(database: string, count: number, env: NodeJS.ProcessEnv):
           ? undefined
           : each.reduce<number>((sum, ms) => sum + ms!, 0);
       };
+      const sqlite = env.DATABASE_URL === undefined;
+      const lockBefore = sqlite ? await lockTallies(running) : undefined;
       const cpuBefore = cpu();
+      const startedAt = performance.now();
       const results = await Promise.all(
         shares.map((s) => load(s.base, s.requests.length, s.requests)),
       );
+      const wallMs = performance.now() - startedAt;
       const cpuAfter = cpu();
+      const lockAfter = lockBefore && (await lockTallies(running));
+      const writes = lockAfter && lockAfter.transactions - lockBefore!.transactions;
       const answered = results.reduce((sum, r) => sum + r.total, 0);
       rows.push({
         database,
@@ -187,6 +237,13 @@ async function measure(database: string, count: number, env: NodeJS.ProcessEnv):
           cpuBefore === undefined || cpuAfter === undefined
             ? undefined
             : (cpuAfter - cpuBefore) / answered,
+        lock:
+          lockAfter && writes
+            ? {
+                heldMs: (lockAfter.heldMs - lockBefore!.heldMs) / writes,
+                share: (lockAfter.heldMs - lockBefore!.heldMs) / wallMs,
+              }
+            : undefined,
       });
     }
     return rows;
@@ -232,7 +289,7 @@ if (only === 'sqlite') {
 }
 
 console.log(
-  '\n  database    instances  route        req/s   per instance        p50 ms  p99 ms  CPU ms/req  failed',
+  '\n  database    instances  route        req/s   per instance        p50 ms  p99 ms  CPU ms/req  failed  lock ms/write  locked',
 );
 for (const r of rows) {
   console.log(
@@ -243,7 +300,7 @@ for (const r of rows) {
       .join(' + ')
       .padEnd(
         18,
-      )}  ${String(r.p50).padStart(6)}  ${String(r.p99).padStart(6)}  ${(r.cpuPerRequest === undefined ? '-' : r.cpuPerRequest.toFixed(2)).padStart(10)}  ${r.failed}`,
+      )}  ${String(r.p50).padStart(6)}  ${String(r.p99).padStart(6)}  ${(r.cpuPerRequest === undefined ? '-' : r.cpuPerRequest.toFixed(2)).padStart(10)}  ${String(r.failed).padStart(6)}  ${(r.lock ? r.lock.heldMs.toFixed(3) : '-').padStart(13)}  ${(r.lock ? `${(r.lock.share * 100).toFixed(0)} %` : '-').padStart(6)}`,
   );
 }
 console.log(`  load average after: ${loadavg()[0].toFixed(1)}`);

@@ -2,6 +2,7 @@ import './start_checks.js';
 import { buildServer } from './app.js';
 import { WorkerSpeechEngine } from './audio/speech_engine.js';
 import { ConfigError, loadConfig } from './config.js';
+import { writeLockTally } from './db/sqlite_dialect.js';
 import { startupFaultMessage } from './startup_fault.js';
 
 let config;
@@ -34,6 +35,16 @@ console.log(`Merolex is running at ${address.replace('[::1]', 'localhost')}/`);
 // The speech workers start now, not on the first listening page: each needs a few sentences
 // before eSpeak runs at full speed.
 speech.warmUp();
+
+// `kill -USR2 <pid>`: how long this process's transactions have waited for and held SQLite's
+// write lock so far (all zero on PostgreSQL). With several instances on one file, the held
+// times summed over a stretch of time say how close the file is to one writer all the time.
+process.on('SIGUSR2', () => {
+  const { transactions, waitedMs, heldMs } = writeLockTally();
+  console.log(
+    `SQLite write lock: ${transactions} transactions, waited ${waitedMs.toFixed(1)} ms, held ${heldMs.toFixed(1)} ms`,
+  );
+});
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DATABASE_FILE, openDatabase, type Db } from './database.js';
+import { writeLockTally } from './sqlite_dialect.js';
 
 // Another service process on the same file is played by a second connection of this one:
 // SQLite's locks keep the two apart all the same.
@@ -86,4 +87,21 @@ it('a transaction sees what the other process wrote before it', async () => {
   const counters = await db.selectFrom('attempt_counters').select('key').execute();
   // The transaction counted the banners after the other's commit: the seed has none, so 1.
   expect(counters.map((c) => c.key).sort()).toEqual(['k-2', 'k1']);
+});
+
+it("tallies how long this process's transactions waited for the lock and held it", async () => {
+  const before = writeLockTally();
+  await whileLocked(100, () =>
+    db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('attempt_counters')
+        .values({ key: 'tallied', count: 1, window_ends_at: 1 })
+        .execute();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }),
+  );
+  const after = writeLockTally();
+  expect(after.transactions - before.transactions).toBe(1);
+  expect(after.waitedMs - before.waitedMs).toBeGreaterThanOrEqual(50);
+  expect(after.heldMs - before.heldMs).toBeGreaterThanOrEqual(25);
 });

@@ -16,6 +16,23 @@ const pause = (attempt: number) =>
     attempt < 3 ? setImmediate(resolve) : setTimeout(resolve, attempt < 20 ? 1 : 5),
   );
 
+/** This process's write transactions on SQLite so far: how long they waited for and held the lock. */
+export interface WriteLockTally {
+  transactions: number;
+  waitedMs: number;
+  heldMs: number;
+}
+
+const tally: WriteLockTally = { transactions: 0, waitedMs: 0, heldMs: 0 };
+
+/**
+ * A copy of the tally. The lock is one per database file: with several instances on it, the
+ * sum of their held times over a stretch of wall time is the share of it the file was locked.
+ */
+export function writeLockTally(): WriteLockTally {
+  return { ...tally };
+}
+
 const isBusy = (e: unknown) => /^SQLITE_BUSY/.test(String((e as { code?: unknown })?.code));
 
 /**
@@ -33,6 +50,7 @@ const isBusy = (e: unknown) => /^SQLITE_BUSY/.test(String((e as { code?: unknown
  */
 class SharedFileSqliteDriver extends SqliteDriver {
   #inTransaction = false;
+  #lockedAt = 0;
 
   override async init(): Promise<void> {
     await super.init();
@@ -68,7 +86,10 @@ class SharedFileSqliteDriver extends SqliteDriver {
   }
 
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    const asked = performance.now();
     await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    this.#lockedAt = performance.now();
+    tally.waitedMs += this.#lockedAt - asked;
     this.#inTransaction = true;
   }
 
@@ -76,7 +97,7 @@ class SharedFileSqliteDriver extends SqliteDriver {
     try {
       await connection.executeQuery(CompiledQuery.raw('commit'));
     } finally {
-      this.#inTransaction = false;
+      this.#released();
     }
   }
 
@@ -84,8 +105,14 @@ class SharedFileSqliteDriver extends SqliteDriver {
     try {
       await connection.executeQuery(CompiledQuery.raw('rollback'));
     } finally {
-      this.#inTransaction = false;
+      this.#released();
     }
+  }
+
+  #released(): void {
+    this.#inTransaction = false;
+    tally.transactions += 1;
+    tally.heldMs += performance.now() - this.#lockedAt;
   }
 }
 
