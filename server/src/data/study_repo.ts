@@ -83,22 +83,22 @@ export async function studiedCount(db: Executor, userId: number, typeId: number)
 
 /**
  * Records words as studied in a group; a word studied before only counts as a review.
+ * `studied` is the learner's studied words of the list, as read in the same transaction.
  * Gives how many words were new.
  */
 export async function recordStudied(
   trx: Transaction<Database>,
-  entry: { userId: number; typeId: number; wordIds: readonly number[]; groupNo: number },
+  entry: {
+    userId: number;
+    typeId: number;
+    wordIds: readonly number[];
+    groupNo: number;
+    studied: ReadonlySet<number>;
+  },
   now = Date.now(),
 ): Promise<number> {
-  if (entry.wordIds.length === 0) return 0;
-  const known = await trx
-    .selectFrom('word_progress')
-    .select('word_id')
-    .where('user_id', '=', entry.userId)
-    .where('word_id', 'in', entry.wordIds)
-    .execute();
-  const knownIds = new Set(known.map((r) => r.word_id));
-  const fresh = entry.wordIds.filter((id) => !knownIds.has(id));
+  const knownIds = entry.wordIds.filter((id) => entry.studied.has(id));
+  const fresh = entry.wordIds.filter((id) => !entry.studied.has(id));
   if (fresh.length > 0) {
     await trx
       .insertInto('word_progress')
@@ -116,12 +116,12 @@ export async function recordStudied(
       )
       .execute();
   }
-  if (knownIds.size > 0) {
+  if (knownIds.length > 0) {
     await trx
       .updateTable('word_progress')
       .set((eb) => ({ last_studied_at: now, review_count: eb('review_count', '+', 1) }))
       .where('user_id', '=', entry.userId)
-      .where('word_id', 'in', [...knownIds])
+      .where('word_id', 'in', knownIds)
       .execute();
   }
   return fresh.length;

@@ -198,7 +198,7 @@ export async function finishGroup(
     // A reviewed word is already studied: only words seen for the first time count.
     const fresh = await recordStudied(
       trx,
-      { userId, typeId: request.typeId, wordIds, groupNo },
+      { userId, typeId: request.typeId, wordIds, groupNo, studied },
       clock.now,
     );
     if (fresh > 0) {
