@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { ChangeNotifier } from '../../provider/change_notifier';
 import { ProviderWidget, ProviderWidget2, useScreenModel } from './provider_widget';
 
@@ -70,6 +70,31 @@ describe('ProviderWidget', () => {
     render(<CounterScreen />);
     expect(Counter.made).toHaveLength(2);
     expect(Counter.made[1].disposed).toBe(false);
+  });
+
+  it('loads once when React throws a first render away (a sibling suspends)', async () => {
+    let release: () => void = () => undefined;
+    const pending = new Promise<void>((resolve) => (release = resolve));
+    let settled = false;
+    void pending.then(() => (settled = true));
+    function WaitsOnce() {
+      if (!settled) throw pending;
+      return <span>ready</span>;
+    }
+    render(
+      <Suspense fallback={<span>waiting</span>}>
+        <CounterScreen />
+        <WaitsOnce />
+      </Suspense>,
+    );
+    await act(async () => {
+      release();
+      await pending;
+    });
+    expect(screen.getByText('ready')).toBeInTheDocument();
+    expect(screen.getByText('count 10 v0')).toBeInTheDocument();
+    // Only the model that was mounted loads; one made by a discarded render never does.
+    expect(Counter.made.map((m) => m.loads).reduce((a, b) => a + b, 0)).toBe(1);
   });
 
   it('ProviderWidget2 redraws when either model notifies and disposes both', () => {

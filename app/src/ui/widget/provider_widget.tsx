@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { ChangeNotifier } from '../../provider/change_notifier';
 import type { ModelToken } from '../../provider/model_container';
 import { useNotifier } from '../../provider/use_notifier';
@@ -15,20 +24,27 @@ export function useScreenModel<T extends ChangeNotifier>(token: ModelToken<T>): 
 }
 
 /**
- * Creates the screen's models once, when the view is first built (the factory is not
- * called again on later builds), runs the first-load hook once before that first build,
- * and disposes them when the view goes.
+ * Creates the screen's models once per mount, runs the first-load hook once the view is
+ * mounted, and disposes them when the view goes.
+ *
+ * The hook runs in a layout effect, not while rendering: React may render a view and throw
+ * that render away (a concurrent render interrupted by a chunk or a suspense retry arriving),
+ * and a load started from the render would then go out twice, once for a model nobody keeps.
+ * A layout effect runs before the browser paints, and the redraw it asks for is drawn in the
+ * same frame, so the screen never shows the model's state from before its load.
  */
 function useOwnedModels<T extends readonly ChangeNotifier[]>(
   create: () => T,
   onReady?: (held: T) => void,
 ): T {
-  const [held] = useState(() => {
-    const models = create();
-    // Before the first build, so the screen never draws the model's state from before its load.
-    onReady?.(models);
-    return models;
-  });
+  const [held] = useState(create);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const readyRef = useRef(onReady);
+  readyRef.current = onReady;
+  useLayoutEffect(() => {
+    readyRef.current?.(held);
+    redraw();
+  }, [held]);
   useEffect(() => () => held.forEach((m) => m.dispose()), [held]);
   return held;
 }
