@@ -214,12 +214,13 @@ export class WorkerSpeechEngine implements SpeechEngine {
   }
 
   private enqueue(queue: Job[], messages: Job['message'][]): Promise<WorkerAnswer>[] {
-    this.armIdleTimer();
-    if (this.warm && this.workers.length === 0) this.warmUp();
     const answers = messages.map(
       (message) =>
         new Promise<WorkerAnswer>((resolve, reject) => queue.push({ message, resolve, reject })),
     );
+    // After an idle end the pool starts again, its first workers on these requests.
+    if (this.warm && this.workers.length === 0) this.warmUp();
+    else this.armIdleTimer();
     this.dispatch();
     return answers;
   }
