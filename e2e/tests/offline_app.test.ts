@@ -184,7 +184,7 @@ test('a newer build waits until the learner takes it on the version page', async
   // busy until it has, and only then offers it.
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await context.route(/\/index\.html\?__WB_REVISION__=/, async (route) => {
+  await context.route(/\/index\.html(?:\?|$)/, async (route) => {
     await held;
     await route.continue();
   });

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { Suspense, lazy, useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { RouteName } from '../config/route_names';
 import { isNativeShell } from '../platform/platform_name';
 import { useModelContainer } from '../provider/model_scope';
@@ -15,19 +15,15 @@ import { NavigatorView } from './navigator/navigator_view';
 import { routeScreens } from './page/route_screens';
 import { createRouter } from './page/route_table';
 import { applyTheme } from './theme/apply_theme';
-import { mainScreenShown } from './widget/main_screen_shown';
 import { ToastHostView } from './widget/toast_host_view';
-
-// Its own chunk, loaded once the main screen is up: the splash has nothing to fetch.
-const OfflineBanner = lazy(() => mainScreenShown.then(() => import('./widget/offline_banner')));
 
 /** The route table over the screens built so far. */
 const router = createRouter({ screens: routeScreens, useWebViewPlugin: readUseWebViewPlugin });
 
 /**
  * The root frame above every screen: the theme and language in force, the page stack that
- * opens on the splash screen, the back handling, the in-app toast host and the offline
- * banner. It rebuilds whenever the theme or the language model notifies.
+ * opens on the splash screen, the back handling and the in-app toast host. It rebuilds
+ * whenever the theme or the language model notifies.
  */
 export function MyApp() {
   const container = useModelContainer();
@@ -62,9 +58,6 @@ export function MyApp() {
         <NavigatorView navigator={navigator} />
       </AppFrameContext.Provider>
       <ToastHostView />
-      <Suspense fallback={null}>
-        <OfflineBanner />
-      </Suspense>
     </IonApp>
   );
 }

@@ -5,7 +5,7 @@ import { startAppWorkerWhenIdle } from '../../../platform/app_worker_start';
 import { debugLog } from '../../../utils/debug_log';
 import { BackPressTimer } from '../../navigator/back_press_timer';
 import { useNavigator, usePopScope } from '../../navigator/navigator_context';
-import { markMainScreenShown } from '../../widget/main_screen_shown';
+import { startOfflineBannerWhenIdle } from '../../widget/offline_banner_start';
 import { ViewStateBusyWidget } from '../../widget/view_state_busy_widget';
 import { checkAppUpdateOnStart } from './app_update_on_start';
 import { HomeIcon, MeIcon, WordsIcon } from './tab_icons';
@@ -44,7 +44,7 @@ export function TabNavigator() {
   useEffect(() => checkAppUpdateOnStart(navigator), [navigator]);
   // The offline banner and the web app's offline files load once this screen is up.
   useEffect(() => {
-    markMainScreenShown();
+    startOfflineBannerWhenIdle();
     startAppWorkerWhenIdle(debugLog);
   }, []);
 
