@@ -77,6 +77,20 @@ export class WordRepository {
     if (await hasQueuedWrites()) await offline();
   }
 
+  /**
+   * Before an on-purpose sign-out, while the session lasts: sends the signed-in learner's
+   * queued writes if the network is there. Loads the offline layer only when writes wait.
+   */
+  static async sendQueuedWritesBeforeSignOut(): Promise<void> {
+    if (!offlineLayer && !(await hasQueuedWrites())) return;
+    await (await offline()).sendBeforeSignOut();
+  }
+
+  /** What a learner who signed out leaves of the offline layer goes: kept answers, queued writes. */
+  static async forgetLearner(name: string): Promise<void> {
+    await (await offline()).forget(name);
+  }
+
   /** The signed-in user on success. */
   static async login(username: string, password: string): Promise<Verdict<User>> {
     const response = await client().post('app/login', { username, password });

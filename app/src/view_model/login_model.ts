@@ -37,19 +37,53 @@ export class LoginModel extends ViewStateModel {
   }
 
   /**
-   * Forgets the user and ends the session on the service; the last name stays. Completes
-   * with true even when the service cannot be reached: the client then ends the session
-   * before its next request.
+   * The learner signs out on purpose. Their writes still queued go first while the session
+   * lasts (if the network is there), then the user is forgotten, the session ended on the
+   * service and what they kept for studying offline leaves the device, with a word about
+   * any write that could not go. The last name stays. Completes with true even when the
+   * service cannot be reached: the client then ends the session before its next request.
    */
   async logout(): Promise<boolean> {
+    const name = this.userModel.user?.username ?? '';
+    this.setBusy();
+    try {
+      await WordRepository.sendQueuedWritesBeforeSignOut();
+    } catch (e) {
+      debugLog(`queued writes not sent before the sign-out: ${String(e)}`);
+    }
     void this.userModel.clearUser();
+    // Nobody is shown as signed in from here: the rest needs no spinner, even offline.
+    this.setIdle();
+    // Started before anything else awaits: from here on every request waits for the sign-out,
+    // so nothing more goes out under this learner's session.
+    const signOut = this.endSession();
+    try {
+      await WordRepository.forgetLearner(name);
+    } catch (e) {
+      debugLog(`offline data not cleared at sign-out: ${String(e)}`);
+    }
+    await signOut;
+    return true;
+  }
+
+  /**
+   * The service ended the session itself (it answered "not signed in"): the user is
+   * forgotten and the sign-out sent, but what they kept for studying offline stays for
+   * when they sign in again. It is kept under their name, so nobody else is shown it.
+   */
+  async sessionEnded(): Promise<boolean> {
+    void this.userModel.clearUser();
+    await this.endSession();
+    this.setIdle();
+    return true;
+  }
+
+  private async endSession(): Promise<void> {
     try {
       await WordRepository.logout();
     } catch (e) {
       debugLog(`sign-out waits for the service: ${String(e)}`);
     }
-    this.setIdle();
-    return true;
   }
 
   getLoginName(): string | null {

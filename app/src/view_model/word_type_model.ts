@@ -26,7 +26,7 @@ export class WordTypeListModel extends ViewStateRefreshListModel<WordType> {
 
   override onError(viewStateError: ViewStateError): void {
     if (viewStateError.errorType === ViewStateErrorType.unauthorizedError) {
-      void this.loginModel.logout();
+      void this.loginModel.sessionEnded();
     }
   }
 }

@@ -226,4 +226,7 @@ export const messagesEn: Messages = {
     `A word you added to your notebook offline could not be saved: ${reason}`,
   offlineGroupRefused: (reason: string): string =>
     `A group you finished offline could not be recorded: ${reason}`,
+  // The reason given when the learner signed out while such writes still waited.
+  offlineSignedOutUnsent: (count: number): string =>
+    count === 1 ? 'you signed out before it was sent' : `you signed out with ${count} unsent`,
 };

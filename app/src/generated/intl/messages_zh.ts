@@ -209,6 +209,9 @@ export const messagesZh = {
   offlineGroupQueued: '本组已保存，联网后继续',
   offlineMarkRefused: (reason: string): string => `离线时加入生词本的单词未能保存：${reason}`,
   offlineGroupRefused: (reason: string): string => `离线时学完的一组未能记录：${reason}`,
+  // The reason given when the learner signed out while such writes still waited.
+  offlineSignedOutUnsent: (count: number): string =>
+    count === 1 ? '退出登录时尚未发送' : `退出登录时有 ${count} 项尚未发送`,
 
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',

@@ -94,6 +94,18 @@ export class AnswerCache {
     await this.save();
   }
 
+  /** Forgets every kept answer whose key is chosen; answers how many went. */
+  async dropWhere(chosen: (key: string) => boolean): Promise<number> {
+    let dropped = 0;
+    for (const key of [...this.entries.keys()]) {
+      if (!chosen(key)) continue;
+      this.entries.delete(key);
+      dropped++;
+    }
+    if (dropped > 0) await this.save();
+    return dropped;
+  }
+
   private evict(): void {
     let total = 0;
     for (const entry of this.entries.values()) total += entry.size;

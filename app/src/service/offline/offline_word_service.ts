@@ -31,6 +31,17 @@ const STUDY_INFO_PATH = 'app/getStudyInfo';
 /** Waits before sending the queue again after it could not reach the service. */
 export const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000, 120_000];
 
+/**
+ * How long a sign-out waits for the learner's queued writes to go. A network that answers
+ * nothing would otherwise hold the learner on the sign-out for each client's full limit.
+ */
+export const SIGN_OUT_SEND_WAIT_MS = 8_000;
+
+/** Whether a kept answer's key is one of `owner`'s; the request part never holds a "|". */
+function isKeyOf(owner: string, key: string): boolean {
+  return key.startsWith(`${owner}|`) && /^[\w/]+\?/.test(key.slice(owner.length + 1));
+}
+
 export interface OfflineWordServiceOptions {
   signedIn?: () => string;
   cacheLimits?: AnswerCacheLimits;
@@ -143,9 +154,47 @@ export class OfflineWordService {
     this.afterFlush();
   }
 
+  /**
+   * Before the signed-in learner signs out: sends their queued writes while their session
+   * lasts, when the device has a connection, waiting at most `waitMs` for them. What has
+   * not gone by then is dropped with the rest of their data (see forget).
+   */
+  async sendBeforeSignOut(waitMs = SIGN_OUT_SEND_WAIT_MS): Promise<void> {
+    const owner = this.signedIn();
+    if (!this.queue.pending.some((w) => w.owner === owner)) return;
+    const connectivity = this.options.connectivity ?? platform().connectivity;
+    if (isOffline(await connectivity.current().catch((): ConnectionKind => 'unknown'))) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)));
+    await Promise.race([this.sendQueue(), waited]);
+    clearTimeout(timer);
+  }
+
+  /**
+   * A learner signed out: their kept answers leave the device, and so do their writes still
+   * queued, which could only go later under someone else's session (the learner is told
+   * what was lost). Answers of a request under way when they left are not kept either.
+   */
+  async forget(owner: string): Promise<void> {
+    const [dropped] = await Promise.all([
+      this.queue.drop(owner),
+      this.cache.dropWhere((key) => isKeyOf(owner, key)),
+    ]);
+    if (this.queue.isEmpty) {
+      clearTimeout(this.retryTimer);
+      this.retries = 0;
+    }
+    const tell = this.options.tell ?? ((t: string) => void Toast.show(t));
+    const marks = dropped.filter((w) => w.kind === 'mark').length;
+    const groups = dropped.length - marks;
+    if (marks > 0) tell(S.current.offlineMarkRefused(S.current.offlineSignedOutUnsent(marks)));
+    if (groups > 0) tell(S.current.offlineGroupRefused(S.current.offlineSignedOutUnsent(groups)));
+  }
+
   /** A read of the word service: after the queue, kept, and answered offline from what was kept. */
   async read(path: string, params: QueryParams): Promise<HttpResponse> {
     if (!this.queue.isEmpty) await this.sendQueue();
+    const owner = this.signedIn();
     const key = this.cacheKey(path, params);
     let response: HttpResponse;
     try {
@@ -161,7 +210,7 @@ export class OfflineWordService {
       };
     }
     // Kept without holding the screen back: a write of the kept answers is a whole file.
-    this.keep(key, response);
+    this.keep(owner, key, response);
     return response;
   }
 
@@ -215,17 +264,20 @@ export class OfflineWordService {
     this.retryTimer = setTimeout(() => void this.sendQueue(), delay);
   }
 
-  private cacheKey(path: string, params: QueryParams): string {
-    return `${this.signedIn()}|${path}?${buildQueryString(params)}`;
+  private cacheKey(path: string, params: QueryParams, owner = this.signedIn()): string {
+    return `${owner}|${path}?${buildQueryString(params)}`;
   }
 
   /** A finished group's answer is the list's current group from now on. */
   private sent(write: PendingWrite, response: HttpResponse): void {
     if (write.kind !== 'finishedGroup') return;
-    this.keep(this.cacheKey(CURRENT_GROUP_PATH, { type: write.type }), response);
+    const key = this.cacheKey(CURRENT_GROUP_PATH, { type: write.type }, write.owner);
+    this.keep(write.owner, key, response);
   }
 
-  private keep(key: string, response: HttpResponse): void {
+  /** Keeps an answer of `owner`'s only while they are still the one signed in. */
+  private keep(owner: string, key: string, response: HttpResponse): void {
+    if (owner !== this.signedIn()) return;
     this.cache
       .put(key, response)
       .catch((e: unknown) => debugLog(`OfflineCache: an answer was not kept (${String(e)})`));

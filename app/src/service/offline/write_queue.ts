@@ -214,6 +214,27 @@ export class WriteQueue {
     await this.save();
   }
 
+  /**
+   * Drops every write of a learner who signs out, and answers them: a write that goes
+   * later would go under whoever holds the session then. Whoever waits for one of them
+   * learns it was refused; nothing else is said, the caller tells the learner. A write on
+   * its way to the service meanwhile is no longer answered by the queue when it returns.
+   */
+  async drop(owner: string): Promise<PendingWrite[]> {
+    const dropped = this.writes.filter((w) => w.owner === owner);
+    if (dropped.length === 0) return [];
+    this.writes = this.writes.filter((w) => w.owner !== owner);
+    for (const write of dropped) {
+      this.faults.delete(write.key);
+      const waiting = this.waiters.get(write.key) ?? [];
+      this.waiters.delete(write.key);
+      for (const waiter of waiting)
+        waiter.on({ status: 'refused', error: new SignedOutWriteError() });
+    }
+    await this.save();
+    return dropped;
+  }
+
   /** Resolves once the write has been sent or refused, in this run; never for a held one. */
   settled(key: string): Promise<WriteOutcome> {
     return new Promise((resolve) => this.wait(key, { on: resolve, reports: false }));
@@ -264,6 +285,8 @@ export class WriteQueue {
           outcome = { status: 'refused', error: e };
         }
       }
+      // Dropped while it was on its way (its learner signed out): already answered.
+      if (!this.has(write.key)) continue;
       this.faults.delete(write.key);
       this.writes = this.writes.filter((w) => w.key !== write.key);
       await this.save();
