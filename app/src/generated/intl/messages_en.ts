@@ -228,5 +228,7 @@ export const messagesEn: Messages = {
     `A group you finished offline could not be recorded: ${reason}`,
   // The reason given when the learner signed out while such writes still waited.
   offlineSignedOutUnsent: (count: number): string =>
-    count === 1 ? 'you signed out before it was sent' : `you signed out with ${count} unsent`,
+    count === 1
+      ? 'you signed out before it was sent'
+      : `${count} of them were still unsent when you signed out`,
 };
