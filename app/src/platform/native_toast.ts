@@ -24,6 +24,8 @@ function showInPageToast(text: string, visibleMs: number): void {
   el.className = 'native-toast';
   el.setAttribute('role', 'status');
   el.textContent = text;
+  // On a dark page a dark toast has no edge: it is drawn light there, as phones do.
+  const dark = document.documentElement.classList.contains('ion-palette-dark');
   Object.assign(el.style, {
     position: 'fixed',
     left: '50%',
@@ -32,8 +34,8 @@ function showInPageToast(text: string, visibleMs: number): void {
     maxWidth: '80vw',
     padding: '8px 16px',
     borderRadius: '18px',
-    background: 'rgba(50, 50, 50, 0.92)',
-    color: '#fff',
+    background: dark ? 'rgba(232, 232, 232, 0.96)' : 'rgba(50, 50, 50, 0.92)',
+    color: dark ? '#1c1c1c' : '#fff',
     fontSize: '14px',
     lineHeight: '20px',
     textAlign: 'center',
