@@ -42,9 +42,14 @@ class Device implements Interceptor {
     if (this.gone) throw new TransportError('other', 'Failed to fetch', new SocketException('x'));
     if (this.cookie) request.headers.set('cookie', this.cookie);
     this.sent.push(request.path);
+    this.lastPath = request.path;
     return request;
   }
-  onResponse(response: HttpResult): HttpResult {
+  /** An answer to hold on its way back until the test lets it go. */
+  hold: { path: string; until: Promise<void> } | undefined;
+  private lastPath = '';
+  async onResponse(response: HttpResult): Promise<HttpResult> {
+    if (this.hold && this.hold.path === this.lastPath) await this.hold.until;
     const setCookie = response.headers.getSetCookie()[0];
     if (setCookie)
       this.cookie = /max-age=0|expires=thu, 01 jan 1970/i.test(setCookie)
@@ -207,4 +212,18 @@ it('a session the service ended keeps the answers for their learner, and another
   net.gone = true;
   device.connectivity.emit('none');
   expect((await WordRepository.startLeanWord(3, 0, 1)).wordList).toEqual(first.words);
+});
+
+it('an answer that arrives after its learner signed out is not kept', async () => {
+  const { login } = app();
+  await signedInLearner(login);
+  let release!: () => void;
+  net.hold = { path: 'app/getStudyInfo', until: new Promise((resolve) => (release = resolve)) };
+  const read = WordRepository.getStudyInfo(2);
+  await vi.waitFor(() => expect(net.sent.at(-1)).toBe('app/getStudyInfo'));
+  net.hold = undefined;
+  await login.logout();
+  release();
+  await read;
+  expect(keptFor()).toEqual([]);
 });
