@@ -348,6 +348,23 @@ async function keepListCounts(db: Db): Promise<void> {
 // learner's own, so two learners may both call a list "My words". SQLite cannot drop the old
 // unique constraint on the name, so the table is rebuilt (the foreign keys that point at it name
 // it, so they follow the new table; the triggers on `words` that update it are made again).
+/** A shared list's name is unique among shared lists; an own list's among its owner's. */
+async function createListNameIndexes(db: Db): Promise<void> {
+  await db.schema
+    .createIndex('word_types_shared_name')
+    .on('word_types')
+    .column('type_name')
+    .unique()
+    .where(sql.ref('owner_id'), 'is', null)
+    .execute();
+  await db.schema
+    .createIndex('word_types_by_owner')
+    .on('word_types')
+    .columns(['owner_id', 'type_name'])
+    .unique()
+    .execute();
+}
+
 async function addListOwners(db: Db): Promise<void> {
   if (isPostgres(db)) {
     // PostgreSQL drops the constraint in place; the triggers on `words` name the table only
@@ -357,19 +374,7 @@ async function addListOwners(db: Db): Promise<void> {
       .addColumn('owner_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
       .execute();
     await db.schema.alterTable('word_types').dropConstraint('word_types_type_name_key').execute();
-    await db.schema
-      .createIndex('word_types_shared_name')
-      .on('word_types')
-      .column('type_name')
-      .unique()
-      .where(sql.ref('owner_id'), 'is', null)
-      .execute();
-    await db.schema
-      .createIndex('word_types_by_owner')
-      .on('word_types')
-      .columns(['owner_id', 'type_name'])
-      .unique()
-      .execute();
+    await createListNameIndexes(db);
     return;
   }
   await sql`PRAGMA foreign_keys = OFF`.execute(db);
@@ -405,19 +410,7 @@ async function addListOwners(db: Db): Promise<void> {
       await trx.schema.dropTable('word_types').execute();
       await trx.schema.alterTable('word_types_owned').renameTo('word_types').execute();
       await createWordCountTriggers(trx);
-      await trx.schema
-        .createIndex('word_types_shared_name')
-        .on('word_types')
-        .column('type_name')
-        .unique()
-        .where(sql.ref('owner_id'), 'is', null)
-        .execute();
-      await trx.schema
-        .createIndex('word_types_by_owner')
-        .on('word_types')
-        .columns(['owner_id', 'type_name'])
-        .unique()
-        .execute();
+      await createListNameIndexes(trx);
       const broken = await sql`PRAGMA foreign_key_check`.execute(trx);
       if (broken.rows.length > 0) throw new Error('word lists: foreign keys broken by the rebuild');
     });
