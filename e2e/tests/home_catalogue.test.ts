@@ -3,6 +3,7 @@
 // and the home tab's loads (kept across tabs, refreshed by a pull, failures kept quiet).
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
+import { touchDrag } from '../support/touch';
 import {
   openMainScreen,
   pauseClock,
@@ -233,20 +234,8 @@ test('the home tab keeps its content across tabs without asking again, and a pul
   expect(await grid.evaluate((e) => (e as HTMLElement & { mark?: number }).mark)).toBe(7);
   expect(asked).toEqual(['banner', 'subject']);
 
-  const pull = async () => {
-    const cdp = await page.context().newCDPSession(page);
-    const at = (y: number) => [{ x: 200, y, id: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
-    for (let i = 1; i <= 30; i++) {
-      await page.waitForTimeout(16);
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(420 + i * 10),
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
+  const pull = () =>
+    touchDrag(page, { x: 200, y: 420 }, { x: 200, y: 720 }, { steps: 30, ms: 480 });
   const refresher = page.getByTestId('home-list').locator('ion-refresher');
   // A pull reaches the refresher only once its element is up.
   await expect(refresher).toHaveClass(/hydrated/);

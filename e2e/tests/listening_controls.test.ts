@@ -3,7 +3,7 @@
 // beginning, A-B returns to A after B, and the choice is there again after a restart.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { openMainScreen, waitForNavIdle, waitForStack } from './shell_support';
+import { openMainScreen, skipSplash, waitForNavIdle, waitForStack } from './shell_support';
 import { autoplayLaunchOptions } from './study_support';
 
 test.use({ launchOptions: autoplayLaunchOptions });
@@ -167,7 +167,7 @@ test('at 1.5x the sentences follow the audio 1.5 times as fast, at its pitch, an
   // After a restart the speed is the same, and the mini player says so.
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect(page.getByTestId('play-bar-choice')).toHaveText('1.5×');
   await page.getByTestId('play-bar').getByRole('button', { name: '播放', exact: true }).click();
   await expect.poll(async () => (await audio(page)).rate).toBe(1.5);

@@ -4,7 +4,13 @@
 // system's media controls.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { openMainScreen, pressBack, waitForNavIdle, waitForStack } from './shell_support';
+import {
+  openMainScreen,
+  pressBack,
+  skipSplash,
+  waitForNavIdle,
+  waitForStack,
+} from './shell_support';
 import { autoplayLaunchOptions } from './study_support';
 
 test.use({ launchOptions: autoplayLaunchOptions });
@@ -207,7 +213,7 @@ test('a learner listens to one section from the Home tab, leaves it playing and 
   // After a restart the mini player shows the remembered section and plays it with play.
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect(page.getByTestId('play-bar-title')).toHaveText(sectionTitle!);
   const play = page.getByTestId('play-bar').getByRole('button', { name: '播放', exact: true });
   await expect(play.locator('img')).toHaveAttribute('src', 'assets/images/play.png');

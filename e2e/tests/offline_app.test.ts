@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { startService, type RunningService } from '../support/service';
 import { buildWebEdition } from '../support/web_edition';
 import { test, expect } from '../support/fixtures';
-import { pressBack, waitForStack } from './shell_support';
+import { pressBack, skipSplash, waitForStack } from './shell_support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -40,7 +40,7 @@ test.beforeEach(() => {
 async function firstVisit(page: Page): Promise<void> {
   await page.goto(`${service.baseUrl}/`);
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await page.getByTestId('tab-page-home').waitFor();
   // The worker registers once the main screen is up and takes the page when its files are in.
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -50,7 +50,7 @@ async function firstVisit(page: Page): Promise<void> {
 
 async function openMainScreen(page: Page): Promise<void> {
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await page.getByTestId('tab-page-home').waitFor();
   await waitForStack(page, ['/']);
 }

@@ -3,7 +3,7 @@
 // returns the mark reaches the service, once, whatever restarts come after.
 import type { Page, Response } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { openMainScreen, waitForNavIdle, waitForStack } from './shell_support';
+import { openMainScreen, skipSplash, waitForNavIdle, waitForStack } from './shell_support';
 import { currentHeader, planGroupsOf, servedGroup, turnTo } from './study_support';
 
 test.use({ serviceWorkers: 'allow' });
@@ -84,7 +84,7 @@ test('a word marked offline after a restart reaches the service exactly once', a
   await context.setOffline(true);
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await page.getByTestId('tab-page-home').waitFor();
   await expect(page.getByTestId('offline-banner')).toBeVisible();
   await openStudy(page);
@@ -109,7 +109,7 @@ test('a word marked offline after a restart reaches the service exactly once', a
   // Another start online sends nothing again.
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await page.getByTestId('tab-page-home').waitFor();
   await openStudy(page);
   await page.getByRole('tab', { name: '生词' }).click();

@@ -44,7 +44,9 @@ test('skip opens the main screen at once and the countdown does not open it agai
   page,
 }) => {
   await page.clock.install();
-  await openApp(page);
+  // Tapped as soon as the app is up, before the countdown can end on a busy machine.
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean(window.__merolex?.shell));
   await page.getByTestId('splash-skip').click();
   await expect(page.getByTestId('tab-page-home')).toBeVisible();
   // Well past the end of the countdown, on the page's own clock.

@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
+import { touchDrag } from '../support/touch';
 import { openMainScreen, pressBack, routeNames, waitForStack } from './shell_support';
 
 const SCREEN_HEIGHT = 844;
@@ -40,21 +41,12 @@ async function waitForSheetAtRest(page: Page): Promise<{ top: number; height: nu
  * resting `restMs` before it lifts.
  */
 async function dragSheet(
-  cdp: CDPSession,
   page: Page,
   { dy, steps, stepMs, restMs }: { dy: number; steps: number; stepMs: number; restMs: number },
 ): Promise<void> {
   const x = 195;
   const y0 = SCREEN_HEIGHT - OPEN_HEIGHT + 12;
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(stepMs);
-    const y = y0 + (dy * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  }
-  if (restMs) await page.waitForTimeout(restMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(page, { x, y: y0 }, { x, y: y0 + dy }, { steps, ms: steps * stepMs, restMs });
 }
 
 test('the sheet opens to 10/16 of the screen whatever its content, and no more', async ({
@@ -83,12 +75,12 @@ test('the sheet opens to 10/16 of the screen whatever its content, and no more',
 test.describe('releasing a dragged sheet', () => {
   // t at release = 1 − dy ÷ 527.5.
   const cases = [
-    // Each move takes a few tens of ms to arrive: 40 px a move is well over 700 px/s.
+    // 40 px every 16 ms: 2 500 px/s, well over the 700 px/s that close it.
     {
       name: 'a fast fling closes it from above half',
       dy: 120,
       steps: 3,
-      stepMs: 0,
+      stepMs: 16,
       restMs: 0,
       closes: true,
     },
@@ -121,9 +113,7 @@ test.describe('releasing a dragged sheet', () => {
     test(name, async ({ page }) => {
       await openMainScreen(page);
       await openSheet(page);
-      const cdp = await page.context().newCDPSession(page);
-      await dragSheet(cdp, page, drag);
-      await cdp.detach();
+      await dragSheet(page, drag);
       if (closes) {
         await expect.poll(() => sheetCloses(page)).toBe(1);
         await expect(page.getByTestId('modal-sheet')).toHaveCount(0);
@@ -149,12 +139,11 @@ test('the sheet follows the finger while it is held down', async ({ page }) => {
     await page.waitForTimeout(20);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
-  await page.waitForTimeout(50);
-  const top = await page
-    .getByTestId('modal-sheet')
-    .evaluate((el) => el.getBoundingClientRect().top);
   // The first 8 px only tell a drag from a tap; from then on the sheet moves with the finger.
-  expect(top).toBeCloseTo(SCREEN_HEIGHT - OPEN_HEIGHT + 100 - 20, 0);
+  // The last move may reach a busy page a while after it was sent.
+  await expect
+    .poll(() => page.getByTestId('modal-sheet').evaluate((el) => el.getBoundingClientRect().top))
+    .toBeCloseTo(SCREEN_HEIGHT - OPEN_HEIGHT + 100 - 20, 0);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 });

@@ -1,7 +1,9 @@
 // Helpers the shell's browser tests share: opening the app, the page stack, touch input.
 // The test hooks' types on `window.__merolex` come from app/src/testing/test_hook_types.ts.
 import type { Page } from '@playwright/test';
+import { expect } from '../support/fixtures';
 import { checkAccessibility } from '../support/accessibility';
+import { touchDrag } from '../support/touch';
 
 /** Opens the app and waits for the shell's hooks; the splash is checked for accessibility. */
 export async function openApp(page: Page): Promise<void> {
@@ -10,11 +12,23 @@ export async function openApp(page: Page): Promise<void> {
   await checkAccessibility(page);
 }
 
+/**
+ * Leaves the splash for the main screen, tapping skip if the splash still shows. The splash
+ * also leaves by itself when its 4 s run out, which a busy machine can spend before the tap
+ * lands: the main screen is what counts, not the tap.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  const skip = page.getByTestId('splash-skip');
+  const home = page.getByTestId('tab-page-home');
+  await expect(skip.or(home).first()).toBeVisible();
+  if (await skip.isVisible()) await skip.click({ timeout: 5_000 }).catch(() => undefined);
+  await home.waitFor();
+}
+
 /** Opens the app and skips the splash screen. */
 export async function openMainScreen(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByTestId('splash-skip').click();
-  await page.getByTestId('tab-page-home').waitFor();
+  await skipSplash(page);
   await waitForStack(page, ['/']);
 }
 
@@ -45,17 +59,7 @@ export async function swipe(
   y: number,
   ms = 300,
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  const point = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(ms / steps);
-    const x = x0 + ((x1 - x0) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: x0, y }, { x: x1, y }, { ms });
 }
 
 /**

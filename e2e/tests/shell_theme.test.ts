@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures';
-import { openApp, openMainScreen } from './shell_support';
+import { openMainScreen } from './shell_support';
 
 const tabLabels = (page: import('@playwright/test').Page) =>
   page.locator('ion-tab-button .tab-navigator__label').allTextContents();
@@ -68,8 +68,10 @@ test('language, theme colour, dark mode and font apply at once without a reload 
     await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
   ).toBe(true);
 
+  // The splash is read as soon as the app is up, before its countdown can end on a busy
+  // machine.
   await page.reload();
-  await openApp(page);
+  await page.waitForFunction(() => Boolean(window.__merolex?.shell));
   await expect(page.getByTestId('splash-skip')).toHaveText(/\d \| Skip/);
   await page.getByTestId('splash-skip').click();
   await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Project', 'Me']);

@@ -3,6 +3,7 @@
 import type { Page, Response } from '@playwright/test';
 import config from '../playwright.config';
 import { expect } from '../support/fixtures';
+import { touchDrag } from '../support/touch';
 import { openMainScreen, waitForNavIdle, waitForStack } from './shell_support';
 
 const base = config.use?.launchOptions ?? {};
@@ -124,19 +125,7 @@ export function currentHeader(page: Page) {
 /** A finger drawn up (to the next word) or down (to the previous one) across the pager. */
 export async function swipePager(page: Page, direction: 'up' | 'down', ms = 240): Promise<void> {
   const [y0, y1] = direction === 'up' ? [640, 240] : [240, 640];
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  const point = (y: number) => [{ x: 120, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(ms / steps);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(y0 + ((y1 - y0) * i) / steps),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, { x: 120, y: y0 }, { x: 120, y: y1 }, { ms });
 }
 
 /** Turns to the next page and waits until it has settled with the given header. */
