@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import type { TestTransitionKind } from '../../app/src/testing/test_hook_types';
 import { test, expect } from '../support/fixtures';
 import {
-  openApp,
   openMainScreen,
   pauseClock,
   pressBack,
@@ -24,7 +23,9 @@ test('the splash counts 3, 2, 1 with its skip label and opens the main screen on
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await openApp(page);
+  // Read as soon as the app is up: the countdown runs on while a check would look at it.
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean(window.__merolex?.shell));
   await expect(page.getByTestId('splash-page')).toBeVisible();
   // The back key does nothing on the splash screen.
   await pressBack(page);
