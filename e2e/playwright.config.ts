@@ -10,8 +10,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 2,
   // A test that fails is run once more and, passing then, is reported as flaky in the JSON
-  // report rather than failing the run: touch moves sent through CDP arrive in bursts on a
-  // loaded machine, and a swipe can then read as a slow drag that does not turn the page.
+  // report rather than failing the run; the report names every such test, to be mended.
   retries: 1,
   timeout: 60_000,
   expect: { timeout: 10_000 },
