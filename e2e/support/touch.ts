@@ -4,7 +4,9 @@
 // whatever the test waits between them: on a loaded machine a fling then reads as a slow
 // drag, or a slow drag as a fling, and a swipe that should turn a page springs back. The page
 // reads a gesture's speed from `event.timeStamp`, which CDP sets from the event's `timestamp`,
-// so stamped events give the same gesture at any speed of the machine.
+// so stamped events give the same gesture at any speed of the machine. An installed page clock
+// (`page.clock.install()`) replaces every event's time with its own at the moment the page
+// handles it: under it a gesture must not depend on its speed.
 import type { Page } from '@playwright/test';
 
 export interface TouchPoint {

@@ -122,9 +122,14 @@ export function currentHeader(page: Page) {
   return page.locator('.vertical-pager__page:not([inert]) [data-testid=word-group-header]');
 }
 
-/** A finger drawn up (to the next word) or down (to the previous one) across the pager. */
+/**
+ * A finger drawn up (to the next word) or down (to the previous one) across the pager, over
+ * more than half a page: the page turns on where the finger lifts, whatever speed it read.
+ * Its speed can not be trusted under an installed page clock, which stamps each event with
+ * the clock's time when the busy page gets round to it.
+ */
 export async function swipePager(page: Page, direction: 'up' | 'down', ms = 240): Promise<void> {
-  const [y0, y1] = direction === 'up' ? [640, 240] : [240, 640];
+  const [y0, y1] = direction === 'up' ? [740, 160] : [160, 740];
   await touchDrag(page, { x: 120, y: y0 }, { x: 120, y: y1 }, { ms });
 }
 
