@@ -12,7 +12,9 @@ export default defineConfig({
   // A test that fails is run once more and, passing then, is reported as flaky in the JSON
   // report rather than failing the run; the report names every such test, to be mended.
   retries: 1,
-  timeout: 60_000,
+  // A limit for a test that hangs, not a speed check: on a loaded machine a screen test takes
+  // two or three times as long as alone.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   outputDir: '../reports/e2e-output',
   reporter: [['list'], ['json', { outputFile: '../reports/playwright.json' }]],
