@@ -3,7 +3,7 @@
 // ("Failed to fetch", "Http status error [500]").
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { openMainScreen, waitForNavIdle, waitForStack } from './shell_support';
+import { waitForNavIdle, waitForStack } from './shell_support';
 
 const SHOTS = process.env.MEROLEX_SHOTS;
 const SUBJECTS = '**/tt/cc/api/app/subject?*';
@@ -13,7 +13,7 @@ const LANGUAGES = [
   {
     name: 'zh',
     locale: 'zh-CN',
-    offline: '无法连接到服务，请检查网络后重试',
+    offline: '设备没有联网，或暂时连不上服务',
     failed: '服务出了点问题，请稍后重试',
     wrongLogin: '用户名或密码错误',
     retry: '重试',
@@ -21,7 +21,7 @@ const LANGUAGES = [
   {
     name: 'en',
     locale: 'en-US',
-    offline: 'Could not reach the service. Check your connection and try again.',
+    offline: 'The device is offline, or the service cannot be reached right now.',
     failed: 'Something went wrong on the service. Try again later.',
     wrongLogin: 'Wrong username or password.',
     retry: 'Retry',
@@ -35,6 +35,16 @@ async function pageIn(browser: Browser, locale: string, dark: boolean): Promise<
     baseURL: process.env.E2E_BASE_URL,
   });
   return context.newPage();
+}
+
+/**
+ * Opens the app and waits for the main screen. The splash is left to end by itself: on a
+ * loaded machine its countdown can run out before a skip button found on it is pressed.
+ */
+async function openMainScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean(window.__merolex?.shell));
+  await waitForStack(page, ['/']);
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

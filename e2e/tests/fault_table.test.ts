@@ -258,11 +258,11 @@ const FAULTS: Fault[] = [
 const FAILED = '服务出了点问题，请稍后重试';
 const SENTENCE: Partial<Record<Fault, string>> = {
   http500: FAILED,
-  stall: '服务长时间没有回应，请稍后重试',
+  stall: '服务长时间没有回应',
   notJson: FAILED,
   missingKeys: FAILED,
   wrongTypes: FAILED,
-  offline: '无法连接到服务，请检查网络后重试',
+  offline: '设备没有联网，或暂时连不上服务',
 };
 
 /** What each screen must show for each fault; "loaded" means it shows what it could read. */

@@ -234,8 +234,8 @@ export const messagesEn: Messages = {
 
   // Failures in words a learner can read: one sentence per kind of failure, the refusals
   // of the service that the app knows, and the search field's length counter.
-  failureOffline: 'Could not reach the service. Check your connection and try again.',
-  failureTimeout: 'The service took too long to answer. Try again later.',
+  failureOffline: 'The device is offline, or the service cannot be reached right now.',
+  failureTimeout: 'The service took too long to answer.',
   failureRefused: 'The service did not accept this request.',
   failureFailed: 'Something went wrong on the service. Try again later.',
   failureSignedOut: 'Please sign in first.',

@@ -215,8 +215,8 @@ export const messagesZh = {
 
   // Failures in words a learner can read: one sentence per kind of failure, the refusals
   // of the service that the app knows, and the search field's length counter.
-  failureOffline: '无法连接到服务，请检查网络后重试',
-  failureTimeout: '服务长时间没有回应，请稍后重试',
+  failureOffline: '设备没有联网，或暂时连不上服务',
+  failureTimeout: '服务长时间没有回应',
   failureRefused: '服务没有接受这个请求',
   failureFailed: '服务出了点问题，请稍后重试',
   failureSignedOut: '请先登录',

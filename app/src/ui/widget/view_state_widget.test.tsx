@@ -22,7 +22,7 @@ describe('state views', () => {
     [
       ViewStateErrorType.networkTimeOutError,
       'Load Failed,Check network ',
-      'Could not reach the service. Check your connection and try again.',
+      'The device is offline, or the service cannot be reached right now.',
       'Retry',
     ],
     // Not signed in: the sign-in prompt instead of the error.
