@@ -189,7 +189,9 @@ async function outcome(page: Page, screen: Screen): Promise<string> {
       if (name === 'toast') return `toast: ${(await locator.first().textContent()) ?? ''}`;
       if (name !== 'view') return name;
       const title = locator.first().locator('.view-state__title');
-      return `view: ${(await title.textContent({ timeout: 1000 })) ?? ''}`;
+      const message = locator.first().getByTestId('view-state-message');
+      const said = (await message.textContent({ timeout: 1000 })) ?? '';
+      return `view: ${(await title.textContent({ timeout: 1000 })) ?? ''}${said ? ` | ${said}` : ''}`;
     }
   }
   return 'nothing';
@@ -251,6 +253,17 @@ const FAULTS: Fault[] = [
   'offline',
   'code1001',
 ];
+
+/** The sentence an error view says under its title for each fault, in the learner's words. */
+const FAILED = '服务出了点问题，请稍后重试';
+const SENTENCE: Partial<Record<Fault, string>> = {
+  http500: FAILED,
+  stall: '服务长时间没有回应',
+  notJson: FAILED,
+  missingKeys: FAILED,
+  wrongTypes: FAILED,
+  offline: '设备没有联网，或暂时连不上服务',
+};
 
 /** What each screen must show for each fault; "loaded" means it shows what it could read. */
 type Expected = Partial<Record<Fault, RegExp>>;
@@ -551,6 +564,9 @@ for (const { screen, expected } of rows) {
         const shown = await outcome(page, screen);
         results.push(`${fault}: ${shown}`);
         expect(shown, `${screen.name} × ${fault}`).toMatch((expected ?? defaults)[fault]!);
+        if (shown.startsWith('view: ') && SENTENCE[fault]) {
+          expect(shown.split(' | ')[1], `${screen.name} × ${fault}`).toBe(SENTENCE[fault]);
+        }
         await page.unrouteAll({ behavior: 'ignoreErrors' });
         await context.setOffline(false);
         await retry(page, screen, fault);

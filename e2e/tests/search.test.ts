@@ -5,6 +5,7 @@ import { test, expect } from '../support/fixtures';
 import { openMainScreen, pressBack, waitForNavIdle, waitForStack } from './shell_support';
 
 const SEARCH = '**/tt/cc/api/app/search?*';
+const SHOTS = process.env.MEROLEX_SHOTS;
 
 /** Every "start" the page asked the search for, in order. */
 function recordSearches(page: Page): string[] {
@@ -146,4 +147,45 @@ test('45 results load 20 at a time as the list reaches its end, then stop', asyn
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
   expect(starts).toEqual(['0', '20', '40', '60']);
+});
+
+test('the query stops at the 100 characters the catalogue accepts, with a counter, and an empty query asks nothing', async ({
+  page,
+  consoleProblems,
+}) => {
+  const queries: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/tt/cc/api/app/search')) queries.push(url.searchParams.get('q')!);
+  });
+  await openSearchFromWordsTab(page);
+  const field = page.getByRole('searchbox', { name: '搜索' });
+  const counter = page.getByTestId('search-length');
+  // Nothing typed: no counter, and submitting sends nothing.
+  await expect(counter).toHaveCount(0);
+  await field.press('Enter');
+
+  await field.fill('听'.repeat(87));
+  await expect(counter).toHaveText(/^87\/100/);
+  await expect(field).toHaveAccessibleDescription('已输入 87 个字，最多 100 个');
+  await field.press('End');
+  await field.pressSequentially('力'.repeat(20));
+  await expect(field).toHaveValue('听'.repeat(87) + '力'.repeat(13));
+  await expect(counter).toHaveText(/^100\/100/);
+  await expect(page.getByRole('status').filter({ hasText: '已达到 100 个字的上限' })).toHaveCount(
+    1,
+  );
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-counter-zh.png` });
+  // Text put in at once (a paste, an input method) is cut at the limit as well.
+  await field.fill('');
+  await page.keyboard.insertText('y'.repeat(150));
+  await expect(field).toHaveValue('y'.repeat(100));
+
+  await field.press('Enter');
+  // The service takes it: an answer, not the error view a refused query would bring.
+  await expect(page.getByTestId('search-no-results')).toBeVisible();
+  await expect(page.locator('.view-state')).toHaveCount(0);
+  // The empty query at the start sent nothing.
+  expect(queries).toEqual(['y'.repeat(100)]);
+  expect(consoleProblems.errors).toEqual([]);
 });

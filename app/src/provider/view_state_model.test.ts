@@ -30,7 +30,7 @@ describe('setError classification', () => {
       new TransportError('connectTimeout', 'Connecting timed out [45000ms]'),
       null,
       networkTimeOutError,
-      'Connecting timed out [45000ms]',
+      { kind: 'timeout' },
       'Connecting timed out [45000ms]',
     ],
     [
@@ -38,7 +38,7 @@ describe('setError classification', () => {
       new TransportError('sendTimeout', 'Sending timeout'),
       'm',
       networkTimeOutError,
-      'Sending timeout',
+      { kind: 'timeout' },
       'Sending timeout',
     ],
     [
@@ -46,23 +46,31 @@ describe('setError classification', () => {
       new TransportError('receiveTimeout', 'Receiving data timeout[45000ms]'),
       null,
       networkTimeOutError,
-      'Receiving data timeout[45000ms]',
+      { kind: 'timeout' },
       'Receiving data timeout[45000ms]',
     ],
     [
-      'bad status',
+      'bad status 500',
       new TransportError('badResponse', 'Http status error [500]', undefined, 500),
       'm',
       defaultError,
+      { kind: 'failed', status: 500 },
       'Http status error [500]',
-      'Http status error [500]',
+    ],
+    [
+      'bad status 400',
+      new TransportError('badResponse', 'Http status error [400]', undefined, 400),
+      null,
+      defaultError,
+      { kind: 'refused', status: 400 },
+      'Http status error [400]',
     ],
     [
       'cancel',
       new TransportError('cancel', 'Request cancelled'),
       null,
       defaultError,
-      'Request cancelled',
+      { kind: 'failed' },
       'Request cancelled',
     ],
     [
@@ -70,7 +78,7 @@ describe('setError classification', () => {
       other(new UnAuthorizedException()),
       null,
       unauthorizedError,
-      'UnAuthorizedException',
+      { kind: 'unauthorized', serviceMessage: null },
       'UnAuthorizedException',
     ],
     [
@@ -78,15 +86,15 @@ describe('setError classification', () => {
       other(new UnAuthorizedException()),
       '请登录',
       unauthorizedError,
-      '请登录',
+      { kind: 'unauthorized', serviceMessage: '请登录' },
       'UnAuthorizedException',
     ],
     [
       'another envelope code',
-      other(new NotSuccessException('单词不存在')),
+      other(new NotSuccessException('单词不存在', 1003)),
       'm',
       defaultError,
-      '单词不存在',
+      { kind: 'refused', code: 1003, serviceMessage: '单词不存在' },
       'NotExpectedException{respData: 单词不存在}',
     ],
     [
@@ -94,7 +102,7 @@ describe('setError classification', () => {
       other(new NotSuccessException(undefined)),
       'm',
       defaultError,
-      'NotExpectedException{respData: null}',
+      { kind: 'refused', code: undefined, serviceMessage: undefined },
       'NotExpectedException{respData: null}',
     ],
     [
@@ -102,7 +110,7 @@ describe('setError classification', () => {
       other(new SocketException('Connection refused')),
       null,
       networkTimeOutError,
-      'Connection refused',
+      { kind: 'offline' },
       'SocketException: Connection refused',
     ],
     [
@@ -110,23 +118,24 @@ describe('setError classification', () => {
       other(new SyntaxError('Unexpected token')),
       'm',
       defaultError,
-      'Unexpected token',
+      { kind: 'failed' },
       'SyntaxError: Unexpected token',
     ],
     [
       'an error from elsewhere',
       new RangeError('bad'),
-      'caller',
+      null,
       defaultError,
-      'caller',
+      { kind: 'failed' },
       'RangeError: bad',
     ],
-    ['no error object', null, 'x', defaultError, 'x', 'null'],
-  ])('%s', (_, e, callerMessage, type, message, errorMessage) => {
+    // A refusal that reached the caller as an answer, with the service's text.
+    ['no error object', null, 'x', defaultError, { kind: 'refused', serviceMessage: 'x' }, 'null'],
+  ] as const)('%s', (_, e, callerMessage, type, failure, errorMessage) => {
     const model = new ProbeModel();
     model.setError(e, 'trace', callerMessage);
     expect(model.viewState).toBe(ViewState.error);
-    expect(model.viewStateError).toEqual(new ViewStateError(type, message, errorMessage));
+    expect(model.viewStateError).toEqual(new ViewStateError(type, failure, errorMessage));
     expect(model.seen).toEqual([model.viewStateError]);
   });
 
@@ -176,7 +185,7 @@ describe('diagnostics', () => {
     expect(String(model)).toBe('BaseModel{_viewState: ViewState.idle, _viewStateError: null}');
     model.setError(null, null, 'x');
     expect(String(model)).toBe(
-      'BaseModel{_viewState: ViewState.error, _viewStateError: ViewStateError{errorType: ViewStateErrorType.defaultError, message: x, errorMessage: null}}',
+      'BaseModel{_viewState: ViewState.error, _viewStateError: ViewStateError{errorType: ViewStateErrorType.defaultError, message: The service did not accept this request., errorMessage: null}}',
     );
   });
 });
@@ -200,9 +209,14 @@ describe('showErrorMessage', () => {
       S.current.viewStateMessageNetworkError,
     ],
     [
-      'a service refusal shows its message',
-      other(new NotSuccessException('单词不存在')),
-      '单词不存在',
+      'a service refusal shows its sentence, not the technical text',
+      other(new NotSuccessException('用户名或密码错误', 1)),
+      'Wrong username or password.',
+    ],
+    [
+      'an HTTP status shows the failed sentence',
+      new TransportError('badResponse', 'Http status error [502]', undefined, 502),
+      S.current.failureFailed,
     ],
   ])('%s, on the next turn', (_, e, text) => {
     const model = new ViewStateModel();

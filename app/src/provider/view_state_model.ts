@@ -73,7 +73,7 @@ export class ViewStateModel extends ChangeNotifier {
     this.viewState = ViewState.error;
     const error = new ViewStateError(
       classified.errorType,
-      classified.message,
+      classified.failure,
       String(classified.reported),
     );
     this._viewStateError = error;

@@ -107,7 +107,7 @@ describe('refresh list model', () => {
     expect(await model.refresh()).toBeNull();
     expect(model.list).toEqual(items(5));
     expect(model.viewState).toBe(ViewState.error);
-    expect(model.viewStateError?.message).toBe('Error: down');
+    expect(model.viewStateError?.errorMessage).toBe('Error: down');
     expect(model.controller.lastSignal).toBe('refreshFailed');
   });
 
@@ -119,12 +119,12 @@ describe('refresh list model', () => {
     expect(model.viewState).toBe(ViewState.error);
   });
 
-  it('-1001 during a load records unauthorizedError with the text form as message', async () => {
+  it('-1001 during a load records unauthorizedError with the text form as the error text', async () => {
     const unauth = new TransportError('other', 'x', new UnAuthorizedException());
     const model = new ScriptedListModel([unauth]);
     await model.initData();
     expect(model.viewStateError?.errorType).toBe(ViewStateErrorType.unauthorizedError);
-    expect(model.viewStateError?.message).toBe('UnAuthorizedException');
+    expect(model.viewStateError?.errorMessage).toBe('UnAuthorizedException');
   });
 
   it('an error in onCompleted counts as a load failure', async () => {

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { StorageManager } from '../config/storage_manager';
 import type { ModelContainer } from '../provider/model_container';
 import { PlaySongsModel } from '../provider/play_songs_model';
-import { ViewStateError, ViewStateErrorType } from '../provider/view_state';
+import { ViewStateError, ViewStateErrorType, type FailureKind } from '../provider/view_state';
 import type { FooterKind } from '../ui/helper/smart_refresher';
 import type { AppNavigator } from '../ui/navigator/app_navigator';
 import type { TransitionKind } from '../ui/navigator/transitions';
@@ -24,6 +24,13 @@ import type {
   TestTransitionKind,
 } from './test_hook_types';
 import { appExits, exposeTestHook } from './test_hooks';
+
+/** The kind of failure each error view of the test page stands for. */
+const FAILURE_OF_TYPE: Record<TestErrorType, FailureKind> = {
+  defaultError: 'refused',
+  networkTimeOutError: 'offline',
+  unauthorizedError: 'unauthorized',
+};
 
 // The browser tests compile the hook types without the app, so the kinds there are copies:
 // this stops compiling when a copy and the app's own kind part.
@@ -59,7 +66,12 @@ export function exposeShellTestHooks(navigator: AppNavigator, container: ModelCo
             'div',
             { className: 'ion-page', style: { background: 'var(--ion-background-color)' } },
             createElement(ViewStateErrorWidget, {
-              error: new ViewStateError(ViewStateErrorType[type], message, message),
+              // The message as the service's own words, which the Chinese interface shows.
+              error: new ViewStateError(
+                ViewStateErrorType[type],
+                { kind: FAILURE_OF_TYPE[type], serviceMessage: message },
+                message,
+              ),
               onPressed: () => exposeTestHook('errorViewPressed', true),
             }),
           ),

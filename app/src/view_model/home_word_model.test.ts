@@ -137,7 +137,7 @@ describe('addStrange', () => {
     const model = new HomeWordModel();
     expect(await model.addStrange(77, 3)).toBe(result);
     expect(model.viewState).toBe(state);
-    expect(model.viewStateError?.message).toBe(message);
+    expect(model.viewStateError?.failure.serviceMessage).toBe(message);
     expect(fx.service.lines).toEqual([`POST ${P}addStrange?wordId=77&type=3`]);
   });
 });

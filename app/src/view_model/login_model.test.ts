@@ -61,13 +61,13 @@ describe('sign-in', () => {
     expect(login.viewState).toBe(ViewState.idle);
   });
 
-  it('code 200 does not sign in and shows the service message', async () => {
+  it('code 200 does not sign in and keeps the service message', async () => {
     fx.service.on(LOGIN, envelope(200, record, 'x'));
     const { userModel, login } = models();
     expect(await login.login('lilei', 'secret')).toBe(false);
     expect(userModel.hasUser).toBe(false);
     expect(login.viewState).toBe(ViewState.error);
-    expect(login.viewStateError?.message).toBe('x');
+    expect(login.viewStateError?.failure).toEqual({ kind: 'refused', serviceMessage: 'x' });
   });
 
   it('code -1001 gives the unauthorised kind', async () => {
@@ -262,7 +262,7 @@ describe('sign-up', () => {
     const { userModel } = models();
     const model = new RegisterModel();
     expect(await model.singUp('u', 'p', 'q')).toBe(result);
-    expect(model.viewStateError?.message).toBe(message);
+    expect(model.viewStateError?.failure.serviceMessage).toBe(message);
     expect(userModel.hasUser).toBe(false);
     expect(StorageManager.localStorage.getItem(LocalStorageKeys.kUser)).toBeNull();
     expect(fx.service.lines).toEqual([`POST ${REGISTER}?username=u&password=p&repassword=q`]);

@@ -4,6 +4,12 @@ import { ChangeNotifier } from '../provider/change_notifier';
 import { viewStateErrorOf, type ViewStateError } from '../provider/view_state';
 import { debugLog } from '../utils/debug_log';
 
+/**
+ * The longest query the catalogue's search accepts: a longer one is refused (HTTP 400) however
+ * often it is asked again, so the field stops there.
+ */
+export const SEARCH_QUERY_MAX = 100;
+
 /** The catalogue's search results for one query, a page at a time. */
 export class MovieSearchListModel extends ChangeNotifier {
   /** The results so far; null until the first answer. */

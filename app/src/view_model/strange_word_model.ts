@@ -37,6 +37,8 @@ export class StrangeWordModel extends ChangeNotifier {
       page = await WordRepository.selectStrangeWord(NOTEBOOK_PAGE_SIZE, this.offset, this.type);
     } catch (e) {
       if (e instanceof JsonFieldError) debugLog(`Hot videos list is empty ${String(e)}`);
+      // The screen shows a sentence for it; what exactly failed is for the log.
+      else debugLog(`notebook page ${this.offset} failed: ${String(e)}`);
       if (this.offset === 1 && this.words.length === 0) {
         this.firstPageError = viewStateErrorOf(e);
         this.notifyListeners();

@@ -51,15 +51,18 @@ export class UnAuthorizedException extends Error {
   }
 }
 
-/** Any other envelope code that is not a success. */
+/** Any other envelope code that is not a success; `code` is absent when the envelope had none. */
 export class NotSuccessException extends Error {
-  constructor(readonly serviceMessage: string | undefined) {
+  constructor(
+    readonly serviceMessage: string | undefined,
+    readonly code?: number,
+  ) {
     super(serviceMessage ?? '');
     this.name = 'NotSuccessException';
   }
 
   static fromRespData(respData: ResponseData): NotSuccessException {
-    return new NotSuccessException(respData.message);
+    return new NotSuccessException(respData.message, respData.code);
   }
 
   override toString(): string {

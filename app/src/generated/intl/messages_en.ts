@@ -231,4 +231,30 @@ export const messagesEn: Messages = {
     count === 1
       ? 'you signed out before it was sent'
       : `${count} of them were still unsent when you signed out`,
+
+  // Failures in words a learner can read: one sentence per kind of failure, the refusals
+  // of the service that the app knows, and the search field's length counter.
+  failureOffline: 'The device is offline, or the service cannot be reached right now.',
+  failureTimeout: 'The service took too long to answer.',
+  failureRefused: 'The service did not accept this request.',
+  failureFailed: 'Something went wrong on the service. Try again later.',
+  failureSignedOut: 'Please sign in first.',
+  failureTooMany: 'Too many attempts. Try again later.',
+  failureNotFound: 'What you asked for no longer exists.',
+  failureBusy: 'The service is busy. Try again later.',
+  failureWrongLogin: 'Wrong username or password.',
+  failureBadName: (min: number, max: number): string =>
+    `A username is ${min} to ${max} letters, digits or underscores.`,
+  failurePasswordShort: (min: number): string => `A password needs at least ${min} characters.`,
+  failurePasswordLong: (max: number): string => `A password can have at most ${max} characters.`,
+  failureNameTaken: 'This username is already taken.',
+  failureTooManySignIns: 'Too many sign-in attempts. Try again later.',
+  failureTooManySignUps: 'Too many sign-ups. Try again later.',
+  failureListMissing: 'This word list no longer exists.',
+  failureListNotOwn: 'Only lists you imported yourself can be deleted.',
+  failureWordNotInList: 'This word is not in that list.',
+  failureSectionMissing: 'This listening section no longer exists.',
+  failureScreenMissing: 'This page could not be loaded. Check your connection and try again.',
+  searchLength: (count: number, max: number): string => `${count} of ${max} characters`,
+  searchLengthReached: (max: number): string => `Limit of ${max} characters reached`,
 };

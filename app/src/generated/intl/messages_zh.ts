@@ -213,6 +213,32 @@ export const messagesZh = {
   offlineSignedOutUnsent: (count: number): string =>
     count === 1 ? '退出登录时尚未发送' : `退出登录时有 ${count} 项尚未发送`,
 
+  // Failures in words a learner can read: one sentence per kind of failure, the refusals
+  // of the service that the app knows, and the search field's length counter.
+  failureOffline: '设备没有联网，或暂时连不上服务',
+  failureTimeout: '服务长时间没有回应',
+  failureRefused: '服务没有接受这个请求',
+  failureFailed: '服务出了点问题，请稍后重试',
+  failureSignedOut: '请先登录',
+  failureTooMany: '尝试过于频繁，请稍后再试',
+  failureNotFound: '要找的内容已不存在',
+  failureBusy: '服务器繁忙，请稍后再试',
+  failureWrongLogin: '用户名或密码错误',
+  failureBadName: (min: number, max: number): string =>
+    `用户名须为 ${min} 到 ${max} 个字母、数字或下划线`,
+  failurePasswordShort: (min: number): string => `密码至少 ${min} 个字符`,
+  failurePasswordLong: (max: number): string => `密码不能超过 ${max} 个字符`,
+  failureNameTaken: '该用户名已被注册',
+  failureTooManySignIns: '登录尝试过于频繁，请稍后再试',
+  failureTooManySignUps: '注册过于频繁，请稍后再试',
+  failureListMissing: '这个单词表已不存在',
+  failureListNotOwn: '只能删除自己导入的单词表',
+  failureWordNotInList: '这个单词不在该单词表中',
+  failureSectionMissing: '这个听力章节已不存在',
+  failureScreenMissing: '这个页面没能加载，请检查网络后重试',
+  searchLength: (count: number, max: number): string => `已输入 ${count} 个字，最多 ${max} 个`,
+  searchLengthReached: (max: number): string => `已达到 ${max} 个字的上限`,
+
   // Kept in both catalogues though no screen reads them today.
   Like: '收藏',
   about: '关于',

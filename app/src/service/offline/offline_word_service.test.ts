@@ -266,7 +266,7 @@ it('a write the service turns down leaves the queue with a message; the rest sti
   app.network.state = 'up';
   await app.service.sendQueue();
   expect(app.service.queue.isEmpty).toBe(true);
-  expect(app.told).toEqual([messagesZh.offlineMarkRefused(`单词 ${group[0].id} 不在单词表 2 中`)]);
+  expect(app.told).toEqual([messagesZh.offlineMarkRefused(messagesZh.failureWordNotInList)]);
   const notebook = await app.service.read('app/selectStrangeWord', {
     type: 1,
     pageNum: 1,
@@ -326,7 +326,7 @@ it('a fault of the service keeps a queued write for later, but a direct send tha
   expect(app.service.queue.pending).toHaveLength(1);
   await app.service.sendQueue();
   expect(app.service.queue.isEmpty).toBe(true);
-  expect(app.told).toEqual([messagesZh.offlineMarkRefused('Http status error [500]')]);
+  expect(app.told).toEqual([messagesZh.offlineMarkRefused(messagesZh.failureFailed)]);
   app.service.dispose();
 });
 

@@ -1,9 +1,10 @@
 import type { HttpResponse } from '../../config/net/api';
 import { buildQueryString, type QueryParams } from '../../config/net/query_string';
-import { UnAuthorizedException, NotSuccessException } from '../../config/net/response_data';
+import { UnAuthorizedException } from '../../config/net/response_data';
 import { openOfflineStores, signedInName, type OfflineStores } from '../../config/offline_stores';
 import { S } from '../../generated/l10n';
 import { platform } from '../../platform';
+import { viewStateErrorOf } from '../../provider/view_state';
 import {
   isOffline,
   type ConnectionKind,
@@ -81,8 +82,7 @@ export function refusalReason(error: unknown): string {
   }
   const inner = (error as { error?: unknown } | null)?.error;
   if (inner instanceof UnAuthorizedException) return S.current.needLogin;
-  if (inner instanceof NotSuccessException && inner.serviceMessage) return inner.serviceMessage;
-  return error instanceof Error ? error.message : String(error);
+  return viewStateErrorOf(error).message;
 }
 
 /**

@@ -18,7 +18,8 @@ describe('PageErrorBoundary', () => {
       </PageErrorBoundary>,
     );
     expect(screen.getByText('Load Failed')).toBeInTheDocument();
-    expect(screen.getByText('screen bundle missing')).toBeInTheDocument();
+    // The error's own text is not for the learner.
+    expect(screen.queryByText('screen bundle missing')).toBeNull();
     failing = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('screen drawn')).toBeInTheDocument();

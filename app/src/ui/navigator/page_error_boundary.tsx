@@ -1,5 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { S } from '../../generated/l10n';
 import { debugLog } from '../../utils/debug_log';
+import { ScreenLoadError } from '../page/lazy_screen';
 import { ViewStateWidget } from '../widget/view_state_widget';
 
 interface State {
@@ -28,8 +30,9 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, State>
     if (error) {
       return (
         <div className="ion-page page-error" style={{ background: 'var(--ion-background-color)' }}>
+          {/* The error's own text is for the debug log: a learner cannot act on it. */}
           <ViewStateWidget
-            message={error.message}
+            message={error instanceof ScreenLoadError ? S.current.failureScreenMissing : undefined}
             onPressed={() => this.setState({ error: undefined, attempt: attempt + 1 })}
           />
         </div>

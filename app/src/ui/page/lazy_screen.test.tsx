@@ -38,7 +38,12 @@ describe('lazyScreen', () => {
         </Suspense>
       </PageErrorBoundary>,
     );
-    expect(await screen.findByText('Failed to fetch dynamically imported module')).toBeVisible();
+    expect(
+      await screen.findByText(
+        'This page could not be loaded. Check your connection and try again.',
+      ),
+    ).toBeVisible();
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     offline = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('hello again')).toBeInTheDocument();

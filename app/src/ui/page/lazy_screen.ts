@@ -1,5 +1,13 @@
 import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent } from 'react';
 
+/** A screen's module could not be fetched (most often: no network); `cause` says why. */
+export class ScreenLoadError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'ScreenLoadError';
+  }
+}
+
 /** A screen from `lazyScreen`; `preload` fetches its module ahead of the first draw. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the module now; a failure is left for the first draw to meet and retry. */
@@ -29,7 +37,7 @@ export function lazyScreen<P extends object, K extends string>(
       } catch (e) {
         // React keeps a failed lazy component failed for good; the next draw gets a new one.
         current = attempt();
-        throw e;
+        throw new ScreenLoadError(e);
       }
     });
   let current = attempt();

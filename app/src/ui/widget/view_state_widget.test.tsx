@@ -3,15 +3,26 @@ import userEvent from '@testing-library/user-event';
 import { ViewStateError, ViewStateErrorType } from '../../provider/view_state';
 import { ViewStateEmptyWidget, ViewStateErrorWidget, ViewStateWidget } from './view_state_widget';
 
-const error = (type: ViewStateErrorType) => new ViewStateError(type, '服务器开小差了', 'raw');
+const KIND = {
+  [ViewStateErrorType.defaultError]: 'failed',
+  [ViewStateErrorType.networkTimeOutError]: 'offline',
+  [ViewStateErrorType.unauthorizedError]: 'unauthorized',
+} as const;
+const error = (type: ViewStateErrorType) =>
+  new ViewStateError(type, { kind: KIND[type] }, 'Http status error [500]');
 
 describe('state views', () => {
   it.each([
-    [ViewStateErrorType.defaultError, 'Load Failed', '服务器开小差了', 'Retry'],
+    [
+      ViewStateErrorType.defaultError,
+      'Load Failed',
+      'Something went wrong on the service. Try again later.',
+      'Retry',
+    ],
     [
       ViewStateErrorType.networkTimeOutError,
       'Load Failed,Check network ',
-      '服务器开小差了',
+      'The device is offline, or the service cannot be reached right now.',
       'Retry',
     ],
     // Not signed in: the sign-in prompt instead of the error.

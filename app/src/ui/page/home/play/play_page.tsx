@@ -20,7 +20,7 @@ export interface PlayPageProps {
 /** An answer without an audio address has nothing to play: shown as a failed load. */
 const NO_AUDIO = new ViewStateError(
   ViewStateErrorType.defaultError,
-  null,
+  { kind: 'failed' },
   'No audio for this section',
 );
 

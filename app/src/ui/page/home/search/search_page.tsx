@@ -2,6 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { S } from '../../../../generated/l10n';
+import { SEARCH_QUERY_MAX } from '../../../../view_model/movie_search_model';
 import { useNavigator } from '../../../navigator/navigator_context';
 import { Icon } from '../../../widget/icon';
 import { MenuArrowIcon } from './menu_arrow_icon';
@@ -32,6 +33,8 @@ export function SearchBarDelegate() {
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
+    // The catalogue refuses an empty query: there is nothing to ask for.
+    if (query === '') return;
     field.current?.blur();
     setShown((last) => ({ query, serial: (last?.serial ?? 0) + 1 }));
   };
@@ -64,10 +67,19 @@ export function SearchBarDelegate() {
               placeholder={S.current.actionSearch}
               aria-label={S.current.actionSearch}
               data-testid="search-field"
+              maxLength={SEARCH_QUERY_MAX}
+              aria-describedby={query ? 'search-length' : undefined}
               value={query}
-              onChange={(e) => setQuery(e.target.value)}
+              onChange={(e) => setQuery(e.target.value.slice(0, SEARCH_QUERY_MAX))}
               onFocus={() => setShown(null)}
             />
+            {query && <LengthCounter length={query.length} />}
+            {/* Told once when typing reaches the limit, where more keys do nothing. */}
+            <span className="search-bar__hidden" role="status">
+              {query.length >= SEARCH_QUERY_MAX
+                ? S.current.searchLengthReached(SEARCH_QUERY_MAX)
+                : ''}
+            </span>
           </form>
           <IonButtons slot="end">
             <IonButton
@@ -85,5 +97,24 @@ export function SearchBarDelegate() {
         {shown && <MovieSearchListView key={shown.serial} query={shown.query} />}
       </IonContent>
     </>
+  );
+}
+
+/**
+ * How much of the search's limit the query uses, as "87/100"; screen readers hear it as a
+ * sentence with the field.
+ */
+function LengthCounter({ length }: { length: number }) {
+  return (
+    <span
+      id="search-length"
+      className={`search-bar__counter${length >= SEARCH_QUERY_MAX ? ' is-full' : ''}`}
+      data-testid="search-length"
+    >
+      <span aria-hidden="true">
+        {length}/{SEARCH_QUERY_MAX}
+      </span>
+      <span className="search-bar__hidden">{S.current.searchLength(length, SEARCH_QUERY_MAX)}</span>
+    </span>
   );
 }

@@ -54,12 +54,12 @@ describe('startLearning', () => {
   });
 
   it('shows the failure of the retry and opens nothing', async () => {
-    fx.service.on(`${P}startLeanWord`, signedOut, envelope(1, null, '今天的词学完了'));
+    fx.service.on(`${P}startLeanWord`, signedOut, envelope(1, null, '服务器繁忙，请稍后再试'));
     const { seen, run } = start('A-Z', { agree: true, signedIn: true });
     await run();
     await settle();
     expect(seen).toEqual(['order 0', 'prompt', 'login']);
-    expect(toasts).toEqual(['今天的词学完了']);
+    expect(toasts).toEqual(['The service is busy. Try again later.']);
   });
 
   it.each([
@@ -126,11 +126,11 @@ describe('changePlan', () => {
   });
 
   it('shows the choice but keeps the saved order when the service refuses', async () => {
-    fx.service.on(`${P}changePlan`, envelope(1, null, '计划不能修改'));
+    fx.service.on(`${P}changePlan`, envelope(1, null, '单词表 1 不存在'));
     const { seen, run } = save('随机');
     expect(await run()).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
     expect(seen).toEqual(['order 1']);
-    expect(toasts).toEqual(['计划不能修改']);
+    expect(toasts).toEqual(['This word list no longer exists.']);
   });
 });

@@ -64,12 +64,12 @@ describe('startWordList', () => {
   });
 
   it('shows the retry’s failure as a toast and opens nothing', async () => {
-    fx.service.on(START, signedOut, envelope(1, null, '词库维护中'));
+    fx.service.on(START, signedOut, envelope(1, null, '服务器繁忙，请稍后再试'));
     const { seen, run } = start({ agree: true, signedIn: true });
     await run();
     await settle();
     expect(seen).toEqual(['prompt', 'login']);
-    expect(toasts).toEqual(['词库维护中']);
+    expect(toasts).toEqual(['The service is busy. Try again later.']);
   });
 
   it.each([
