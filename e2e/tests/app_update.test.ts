@@ -6,7 +6,7 @@ import type { Page, Route } from '@playwright/test';
 import { e2eDist } from '../support/paths';
 import { startService, type RunningService } from '../support/service';
 import { test, expect } from '../support/fixtures';
-import { pressBack, waitForStack } from './shell_support';
+import { pressBack, skipSplash, waitForStack } from './shell_support';
 
 let service: RunningService;
 const SHOTS = process.env.UPDATE_SHOTS_DIR;
@@ -37,7 +37,7 @@ async function openMainScreen(page: Page, before?: (page: Page) => Promise<void>
   await page.goto(`${service.baseUrl}/`);
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
   await before?.(page);
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await page.getByTestId('tab-page-home').waitFor();
 }
 
@@ -91,7 +91,7 @@ test('the main screen offers the new version; cancel and back close the offer', 
   await alterCheck(page, { buildUpdateDescription: '   ' });
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await expect(updateDialog(page).locator('.alert-title')).toBeVisible();
   await expect(updateDialog(page).locator('.alert-message')).toHaveText('');
   await updateDialog(page).getByRole('button', { name: '取消' }).click();
@@ -156,7 +156,7 @@ test('a finished download goes to the installer; next time it is offered for dir
 
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await updateDialog(page).getByRole('button', { name: '更新' }).click();
   const again = page.locator('ion-alert.app-update-alert--redownload');
   await expect(again.locator('.alert-message')).toHaveText(
@@ -176,7 +176,7 @@ test('a finished download goes to the installer; next time it is offered for dir
   // "Download" fetches it once more and installs the new copy.
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await updateDialog(page).getByRole('button', { name: '更新' }).click();
   await again.getByRole('button', { name: '重新下载' }).click();
   await expect.poll(() => installed(page)).toHaveLength(1);
@@ -201,7 +201,7 @@ test('a package whose digest differs from the published one is refused and delet
   await page.unroute('**/tt/cc/api/app/check?**');
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await updateDialog(page).getByRole('button', { name: '更新' }).click();
   await expect.poll(() => installed(page)).toHaveLength(1);
   await expect(page.locator('ion-alert.app-update-alert--redownload')).toHaveCount(0);
@@ -218,7 +218,7 @@ test('a package kept from before that no longer matches is not offered for insta
   await alterCheck(page, { packageSha256: 'f'.repeat(64) });
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await updateDialog(page).getByRole('button', { name: '更新' }).click();
   await expect(downloadDialog(page)).toBeVisible();
   await expect(toast(page, '安装包校验失败,已删除')).toBeVisible();
@@ -285,7 +285,7 @@ test('with nothing newer the button says the app is up to date, and nothing open
   // The shared service publishes the installed version itself.
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await page.getByTestId('tab-page-home').waitFor();
   await page.waitForTimeout(800);
   await expect(updateDialog(page)).toHaveCount(0);
@@ -349,7 +349,7 @@ for (const [name, locale, dark] of [
     await page.reload();
     await page.waitForFunction(() => Boolean(window.__merolex?.shell));
     await setUp(page);
-    await page.getByTestId('splash-skip').click();
+    await skipSplash(page);
     await expect(updateDialog(page).locator('.alert-title')).toBeVisible();
     await shot(page, `update-forced-${name}`);
     await updateDialog(page).locator('button').last().click();
@@ -357,7 +357,7 @@ for (const [name, locale, dark] of [
     await page.reload();
     await page.waitForFunction(() => Boolean(window.__merolex?.shell));
     await setUp(page);
-    await page.getByTestId('splash-skip').click();
+    await skipSplash(page);
     await updateDialog(page).locator('button').last().click();
     await expect(page.locator('ion-alert.app-update-alert--redownload button')).toHaveText(
       english ? ['Download', 'Install'] : ['重新下载', '直接安装'],

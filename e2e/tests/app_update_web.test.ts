@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { startService, type RunningService } from '../support/service';
 import { buildWebEdition } from '../support/web_edition';
 import { test, expect } from '../support/fixtures';
-import { pressBack, waitForStack } from './shell_support';
+import { pressBack, skipSplash, waitForStack } from './shell_support';
 
 let service: RunningService;
 let webDist: string;
@@ -27,7 +27,7 @@ test.afterAll(async () => {
 async function openVersionPage(page: Page): Promise<void> {
   await page.goto(`${service.baseUrl}/`);
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await page.getByTestId('tab-page-home').waitFor();
   await page.getByTestId('tab-button-user').click();
   await page.getByTestId('user-row-version').click();

@@ -3,7 +3,7 @@
 // masked name, and the sign-in the record page asks for when the session is gone.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { openMainScreen, waitForNavIdle, waitForStack } from './shell_support';
+import { openMainScreen, pullDown, waitForNavIdle, waitForStack } from './shell_support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -74,22 +74,6 @@ async function finishGroups(page: Page, groups: number): Promise<void> {
       group = await post('getNextWordGroup', { type: '1', list });
     }
   }, groups);
-}
-
-/** A slow, long finger pull from near the top of the list. */
-async function pullDown(page: Page, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150) });
-  for (let i = 1; i <= 30; i++) {
-    await page.waitForTimeout(16);
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(150 + (distance * i) / 30),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function scrollToEnd(page: Page, testId: string): Promise<void> {

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { routeNames, waitForNavIdle, waitForStack } from './shell_support';
+import { routeNames, skipSplash, waitForNavIdle, waitForStack } from './shell_support';
 import { swipePager } from './study_support';
 
 type Fault =
@@ -147,8 +147,7 @@ async function toMainScreen(page: Page, fresh: boolean): Promise<void> {
   if (fresh || !(await routeNames(page).catch((): (string | null)[] => [])).includes('/')) {
     await page.goto('/');
     await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-    await page.getByTestId('splash-skip').click();
-    await page.getByTestId('tab-page-home').waitFor();
+    await skipSplash(page);
     await waitForStack(page, ['/']);
     return;
   }

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { e2eDist, repoRoot } from '../support/paths';
 import { startService, type RunningService } from '../support/service';
-import { pressBack, waitForNavIdle, waitForStack } from './shell_support';
+import { pressBack, skipSplash, waitForNavIdle, waitForStack } from './shell_support';
 import { signInThroughService } from './study_support';
 
 const IMG = '<img src=x onerror="window.__pwned=1">';
@@ -68,7 +68,7 @@ test('an imported list with HTML in its texts shows them as text on every screen
   });
   await page.goto(`${service.baseUrl}/`);
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await page.getByTestId('tab-page-home').waitFor();
   await signInThroughService(page);
 

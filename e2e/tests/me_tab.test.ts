@@ -6,6 +6,7 @@ import {
   openMainScreen,
   pressBack,
   routeNames,
+  skipSplash,
   waitForNavIdle,
   waitForStack,
 } from './shell_support';
@@ -132,7 +133,7 @@ test('dark mode and a colour square change the app at once and survive a reload'
 
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
-  await page.getByTestId('splash-skip').click();
+  await skipSplash(page);
   await waitForStack(page, ['/']);
   await openMeTab(page);
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);

@@ -10,11 +10,25 @@ export async function openApp(page: Page): Promise<void> {
   await checkAccessibility(page);
 }
 
+/**
+ * Past the splash screen: its skip is tapped while it is up. On a busy machine its 4 s
+ * countdown can run out first (the check of the splash alone may take that long), and the
+ * main screen then opens by itself; the look and the tap are one step in the page, so the
+ * countdown cannot end between them.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  const home = page.getByTestId('tab-page-home');
+  await page.getByTestId('splash-skip').or(home).first().waitFor();
+  await page.evaluate(() =>
+    document.querySelector<HTMLElement>('[data-testid="splash-skip"]')?.click(),
+  );
+  await home.waitFor();
+}
+
 /** Opens the app and skips the splash screen. */
 export async function openMainScreen(page: Page): Promise<void> {
   await openApp(page);
-  await page.getByTestId('splash-skip').click();
-  await page.getByTestId('tab-page-home').waitFor();
+  await skipSplash(page);
   await waitForStack(page, ['/']);
 }
 
@@ -53,6 +67,25 @@ export async function swipe(
     await page.waitForTimeout(ms / steps);
     const x = x0 + ((x1 - x0) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * A slow, long finger pull down from `fromY`: the Material refresher takes only such a pull
+ * (about 300 px over half a second) as a pull to refresh.
+ */
+export async function pullDown(page: Page, distance = 300, fromY = 150): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromY) });
+  for (let i = 1; i <= 30; i++) {
+    await page.waitForTimeout(16);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(fromY + (distance * i) / 30),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
