@@ -161,7 +161,10 @@ async function toMainScreen(page: Page, fresh: boolean): Promise<void> {
 const toast = (page: Page) => page.locator('.toast-host__toast, ion-toast');
 const stateView = (scope: Locator) => scope.locator('.view-state');
 
-/** What the screen shows after the fault, once it has settled. */
+/**
+ * What the screen shows, in one look: the first of its possible states that is visible, or
+ * "nothing". A screen still loading reads as "spinner" or "busy", never as a result.
+ */
 async function outcome(page: Page, screen: Screen): Promise<string> {
   const scope = screen.scope(page);
   const shows = {
@@ -171,25 +174,18 @@ async function outcome(page: Page, screen: Screen): Promise<string> {
     login: page.getByTestId('login-submit'),
     loaded: screen.loaded(page),
     failed: screen.failed?.(page) ?? page.locator('.no-such-thing'),
-    // Last: it shows while the load runs, too.
+    // Last: they show while the load runs, too.
     spinner: scope.getByTestId('catalogue-spinner'),
+    busy: scope.locator('.skeleton-box'),
   };
-  await page.waitForTimeout(300);
-  await expect
-    .poll(async () => {
-      for (const [name, locator] of Object.entries(shows)) {
-        if (await locator.first().isVisible()) return name;
-      }
-      return 'nothing';
-    })
-    .not.toBe('nothing');
   for (const [name, locator] of Object.entries(shows)) {
-    if (await locator.first().isVisible()) {
-      if (name === 'toast') return `toast: ${(await locator.first().textContent()) ?? ''}`;
-      if (name !== 'view') return name;
-      const title = locator.first().locator('.view-state__title');
-      return `view: ${(await title.textContent({ timeout: 1000 })) ?? ''}`;
-    }
+    const first = locator.first();
+    if (!(await first.isVisible())) continue;
+    if (name === 'toast') return `toast: ${(await first.textContent()) ?? ''}`;
+    if (name !== 'view') return name;
+    // No waiting here: a view that went away since the look above reads as untitled, and
+    // the caller looks again.
+    return `view: ${(await first.locator('.view-state__title').allTextContents()).join('')}`;
   }
   return 'nothing';
 }
@@ -547,9 +543,18 @@ for (const { screen, expected } of rows) {
           await expect.poll(() => seen.count).toBeGreaterThan(0);
           await page.clock.fastForward((screen.envelope ? WORD_TIMEOUT : CATALOGUE_TIMEOUT) + 1000);
         }
-        const shown = await outcome(page, screen);
+        // The fault's answer has been given; then the screen is looked at until it shows
+        // what it must. A look that falls between two states (the load's placeholder going,
+        // the view coming) only makes it look again, and a screen that keeps showing the
+        // wrong thing, or nothing, fails with what it showed last.
+        await expect.poll(() => seen.count).toBeGreaterThan(0);
+        let shown = 'nothing';
+        await expect
+          .poll(async () => (shown = await outcome(page, screen)), {
+            message: `${screen.name} × ${fault}`,
+          })
+          .toMatch((expected ?? defaults)[fault]!);
         results.push(`${fault}: ${shown}`);
-        expect(shown, `${screen.name} × ${fault}`).toMatch((expected ?? defaults)[fault]!);
         await page.unrouteAll({ behavior: 'ignoreErrors' });
         await context.setOffline(false);
         await retry(page, screen, fault);
