@@ -63,18 +63,19 @@ for (const row of rows) {
       const refresher = row.scope(page).locator('ion-refresher');
       // A pull reaches the refresher only once its element is up.
       await expect(refresher).toHaveClass(/hydrated/);
-      // The spinner shown while pulled is named too, though no check sees it at rest.
-      const pulling = refresher.locator('.refresher-pulling ion-spinner');
-      await expect(pulling).toHaveAttribute('aria-label', row.names.pulling);
-
       answers.hold();
       await pullDown(page, 300, 200);
       await expect.poll(answers.heldCount).toBeGreaterThan(0);
       await expect(refresher).toHaveClass(/refresher-refreshing/);
+      await checkAccessibility(page, { always: true });
       await expect(
         row.scope(page).getByRole('progressbar', { name: row.names.refreshing }),
       ).toBeVisible();
-      await checkAccessibility(page, { always: true });
+      // The spinner shown while pulled is named too.
+      await expect(refresher.locator('.refresher-pulling ion-spinner')).toHaveAttribute(
+        'aria-label',
+        row.names.pulling,
+      );
 
       answers.release();
       await expect(refresher).not.toHaveClass(/refresher-active/);
