@@ -141,7 +141,7 @@ const MOVING_ATTEMPTS = 3;
  * started to move while axe ran, its findings are not trusted: the page is let settle and
  * checked again, and only a finding on a page that held still (or the last attempt's) stands.
  */
-async function failingAtRest(page: Page): Promise<Violation[]> {
+export async function failingAtRest(page: Page): Promise<Violation[]> {
   for (let attempt = 1; ; attempt++) {
     await settle(page);
     await watchMotion(page);
