@@ -121,9 +121,13 @@ export function currentHeader(page: Page) {
   return page.locator('.vertical-pager__page:not([inert]) [data-testid=word-group-header]');
 }
 
-/** A finger drawn up (to the next word) or down (to the previous one) across the pager. */
+/**
+ * A finger drawn up (to the next word) or down (to the previous one) across the pager: a
+ * quick flick, and longer than half a page, so it turns one page even where the touch moves
+ * arrive in a burst on a busy machine and the release reads as a slow drag.
+ */
 export async function swipePager(page: Page, direction: 'up' | 'down', ms = 240): Promise<void> {
-  const [y0, y1] = direction === 'up' ? [640, 240] : [240, 640];
+  const [y0, y1] = direction === 'up' ? [700, 150] : [150, 700];
   const cdp = await page.context().newCDPSession(page);
   const steps = 12;
   const point = (y: number) => [{ x: 120, y, id: 1 }];
