@@ -6,6 +6,8 @@ import { checkAccessibility } from '../support/accessibility';
 import { test, expect } from '../support/fixtures';
 import { openMainScreen, pullDown } from './shell_support';
 
+const SHOTS = process.env.MEROLEX_SHOTS;
+
 /** Holds every answer to `request` from `hold()` on until `release()`. */
 async function holdAnswers(page: Page, request: RegExp) {
   let holding = false;
@@ -30,6 +32,7 @@ const rows = [
   {
     list: 'Words tab',
     locale: 'zh-CN',
+    dark: false,
     request: /\/tt\/cc\/api\/word\/getWordTypeList/,
     open: async (page: Page) => {
       await page.getByTestId('tab-button-project').click();
@@ -41,6 +44,7 @@ const rows = [
   {
     list: 'Home tab',
     locale: 'en-US',
+    dark: true,
     request: /\/tt\/cc\/api\/app\/banner\?/,
     open: async (page: Page) => {
       await expect(page.getByTestId('home-cover').first()).toBeVisible();
@@ -54,11 +58,12 @@ for (const row of rows) {
   test.describe(row.list, () => {
     test.use({ locale: row.locale });
 
-    test(`${row.list}: a pull held refreshing shows a named spinner that passes the accessibility check`, async ({
+    test(`${row.list}: a pull held refreshing${row.dark ? ' (dark)' : ''} shows a named spinner that passes the accessibility check`, async ({
       page,
     }) => {
       const answers = await holdAnswers(page, row.request);
       await openMainScreen(page);
+      if (row.dark) await page.evaluate(() => window.__merolex!.shell!.switchDarkMode(true));
       await row.open(page);
       const refresher = row.scope(page).locator('ion-refresher');
       // A pull reaches the refresher only once its element is up.
@@ -68,6 +73,7 @@ for (const row of rows) {
       await expect.poll(answers.heldCount).toBeGreaterThan(0);
       await expect(refresher).toHaveClass(/refresher-refreshing/);
       await checkAccessibility(page, { always: true });
+      if (SHOTS) await page.screenshot({ path: `${SHOTS}/refreshing-${row.locale}.png` });
       await expect(
         row.scope(page).getByRole('progressbar', { name: row.names.refreshing }),
       ).toBeVisible();
