@@ -4,7 +4,7 @@
 // code and the network going away mid-load. Each screen shows its error, empty or
 // not-signed-in view or a toast (or, without a network, what a study screen kept from its
 // last load), nothing is thrown, and a retry works once the fault is gone.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Locator, Page, Route } from '@playwright/test';
@@ -38,7 +38,7 @@ interface Screen {
   /** The screen's own failure control, where it has one instead of a state view. */
   failed?(page: Page): Locator;
   /** How the screen asks again, where that is not a button of its state view. */
-  retryWith?(page: Page): Promise<void>;
+  retryWith?(page: Page, fault: Fault): Promise<void>;
   /** How the screen is asked again when it shows no retry button (default: open it again). */
   again?(page: Page): Promise<void>;
 }
@@ -72,12 +72,25 @@ test.beforeAll(async ({ browser }) => {
       await post('startLearn', { type: '1', shuffle: '0', count: '2' });
       const group = (await post('startLeanWord', { type: '1' })) as { wordList: { id: number }[] };
       await post('addStrange', { type: '1', wordId: String(group.wordList[0].id) });
-      await window.__merolex!.stores!.localStorage.setItem('kUser', user);
+      (window as unknown as { __signedIn: unknown }).__signedIn = user;
     },
     [learner, PASSWORD],
   );
   storageFile = path.join(mkdtempSync(path.join(os.tmpdir(), 'merolex-faults-')), 'state.json');
-  await context.storageState({ path: storageFile, indexedDB: true });
+  // The app is starting in this page meanwhile and writes the same store: the learner is
+  // written again until the saved state holds them, so no row starts signed out.
+  await expect
+    .poll(async () => {
+      await page.evaluate(() =>
+        window.__merolex!.stores!.localStorage.setItem(
+          'kUser',
+          (window as unknown as { __signedIn: unknown }).__signedIn,
+        ),
+      );
+      await context.storageState({ path: storageFile, indexedDB: true });
+      return readFileSync(storageFile, 'utf8').includes(learner);
+    })
+    .toBe(true);
   await context.close();
 });
 
@@ -218,7 +231,7 @@ async function retry(page: Page, screen: Screen, fault: Fault): Promise<void> {
   if (fault === 'code1001') await signInAgain(page, screen);
   if (await screen.loaded(page).first().isVisible()) return;
   if (screen.retryWith) {
-    await screen.retryWith(page);
+    await screen.retryWith(page, fault);
     await expect(screen.loaded(page).first()).toBeVisible();
     return;
   }
@@ -307,7 +320,10 @@ const rows: Row[] = [
           .filter({ hasText: /第\d+组 1\// }),
       failed: (page) => nextGroupButton(page),
       scope: (page) => topPage(page),
-      retryWith: async (page) => {
+      retryWith: async (page, fault) => {
+        // A group finished offline is kept and sent once the connection is back, and the
+        // next group then comes by itself: a tap on the button would race it.
+        if (fault === 'offline') return;
         if (await nextGroupButton(page).isVisible()) return askNextGroup(page);
         await toMainScreen(page, false);
         await push(page, 'detail', [1, 0, 'CET-4 核心词汇']);
