@@ -84,6 +84,76 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Starts noting whether anything begins to move (a finite transition or animation) from now
+ * on; `movedSinceWatch` answers and stops noting. Endless ones (spinners) do not count.
+ */
+async function watchMotion(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __a11yMotion?: { moved: boolean; stop(): void } };
+    w.__a11yMotion?.stop();
+    const state = { moved: false, stop: () => undefined as void };
+    const note = (event: Event) => {
+      if (event instanceof AnimationEvent) {
+        const finite = (event.target as Element)
+          .getAnimations()
+          .some(
+            (a) =>
+              a instanceof CSSAnimation &&
+              a.animationName === event.animationName &&
+              a.effect?.getComputedTiming().iterations !== Infinity,
+          );
+        if (!finite) return;
+      }
+      state.moved = true;
+    };
+    const types = ['transitionrun', 'animationstart'];
+    for (const type of types) document.addEventListener(type, note, true);
+    state.stop = () => {
+      for (const type of types) document.removeEventListener(type, note, true);
+    };
+    w.__a11yMotion = state;
+  });
+}
+
+async function movedSinceWatch(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __a11yMotion?: { moved: boolean; stop(): void } };
+    const state = w.__a11yMotion;
+    state?.stop();
+    delete w.__a11yMotion;
+    const movingNow = document
+      .getAnimations()
+      .some(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+      );
+    return movingNow || (state?.moved ?? false);
+  });
+}
+
+/** How often a check whose page moved under it is made again before its findings stand. */
+const MOVING_ATTEMPTS = 3;
+
+/**
+ * axe's failing findings on the page at rest. axe takes a while on a busy machine, and a
+ * fade that starts meanwhile (a toast leaving, a page sliding in) is judged halfway: a text
+ * caught at 20 % opacity fails its contrast though no frame at rest does. So when anything
+ * started to move while axe ran, its findings are not trusted: the page is let settle and
+ * checked again, and only a finding on a page that held still (or the last attempt's) stands.
+ */
+export async function failingAtRest(page: Page): Promise<Violation[]> {
+  for (let attempt = 1; ; attempt++) {
+    await settle(page);
+    await watchMotion(page);
+    // Legacy mode runs axe inside the page itself; the default opens a page of its own to
+    // gather the results, which a test counting pages or contexts would see.
+    const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+    const failing = failingViolations(results.violations);
+    const moved = await movedSinceWatch(page);
+    if (failing.length === 0 || !moved || attempt === MOVING_ATTEMPTS) return failing;
+  }
+}
+
 export interface CheckOptions {
   /** Check even if a screen with the same key was clean before (the last check of a test). */
   always?: boolean;
@@ -108,11 +178,7 @@ export async function checkAccessibility(page: Page, options: CheckOptions = {})
     return;
   const key = await screenKey(page);
   if (!options.always && clean.has(key)) return;
-  await settle(page);
-  // Legacy mode runs axe inside the page itself; the default opens a page of its own to
-  // gather the results, which a test counting pages or contexts would see.
-  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
-  const failing = failingViolations(results.violations);
+  const failing = await failingAtRest(page);
   if (failing.length === 0) {
     clean.add(key);
     return;

@@ -3,8 +3,7 @@
 // masked name, and the sign-in the record page asks for when the session is gone.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { touchDrag } from '../support/touch';
-import { openMainScreen, waitForNavIdle, waitForStack } from './shell_support';
+import { openMainScreen, pullDown, waitForNavIdle, waitForStack } from './shell_support';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -75,11 +74,6 @@ async function finishGroups(page: Page, groups: number): Promise<void> {
       group = await post('getNextWordGroup', { type: '1', list });
     }
   }, groups);
-}
-
-/** A slow, long finger pull from near the top of the list. */
-async function pullDown(page: Page, distance: number): Promise<void> {
-  await touchDrag(page, { x: 200, y: 150 }, { x: 200, y: 150 + distance }, { steps: 30, ms: 480 });
 }
 
 async function scrollToEnd(page: Page, testId: string): Promise<void> {

@@ -139,9 +139,29 @@ test('an own list is deleted from the Words tab after a confirmation', async ({ 
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('word-type-card')).toHaveCount(4);
 
+  // The reload after the delete is nobody's pull: the refresher stays at rest throughout.
+  await page.locator('.word-types__content ion-refresher').evaluate((refresher) => {
+    const w = window as unknown as { __refresherMoved?: boolean };
+    w.__refresherMoved = false;
+    new MutationObserver(() => {
+      if (refresher.classList.contains('refresher-active')) w.__refresherMoved = true;
+    }).observe(refresher, { attributes: true, attributeFilter: ['class'] });
+  });
   await remove.click();
   await page.getByTestId('delete-list-dialog').getByRole('button', { name: '删除' }).click();
   await expect(page.locator('.toast-host__toast')).toHaveText('已删除“Travel”');
   await expect(page.getByTestId('word-type-card')).toHaveCount(3);
+  // Ionic starts a refresher's closing two frames after it is told to complete.
+  const moved = await page.evaluate(
+    () =>
+      new Promise<boolean | undefined>((resolve) => {
+        const frames = (n: number) =>
+          n === 0
+            ? resolve((window as unknown as { __refresherMoved?: boolean }).__refresherMoved)
+            : requestAnimationFrame(() => frames(n - 1));
+        frames(4);
+      }),
+  );
+  expect(moved).toBe(false);
   await expect(page.getByTestId('word-type-delete')).toHaveCount(0);
 });

@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
-import { touchDrag } from '../support/touch';
-import { openMainScreen } from './shell_support';
-
-async function pullDown(page: Page, distance: number): Promise<void> {
-  await touchDrag(page, { x: 200, y: 150 }, { x: 200, y: 150 + distance }, { steps: 30, ms: 480 });
-}
+import { openMainScreen, pullDown } from './shell_support';
 
 async function scrollToEnd(page: Page): Promise<void> {
   await page

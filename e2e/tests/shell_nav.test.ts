@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { TestTransitionKind } from '../../app/src/testing/test_hook_types';
+import { checkAccessibility } from '../support/accessibility';
 import { test, expect } from '../support/fixtures';
 import {
   openMainScreen,
@@ -23,13 +24,15 @@ test('the splash counts 3, 2, 1 with its skip label and opens the main screen on
       if (text && seen[seen.length - 1] !== text) seen.push(text);
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  // Read as soon as the app is up: the countdown runs on while a check would look at it.
+  // The splash is looked at before it is checked: on a busy machine the check alone can
+  // outlast the countdown.
   await page.goto('/');
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
   await expect(page.getByTestId('splash-page')).toBeVisible();
   // The back key does nothing on the splash screen.
   await pressBack(page);
   expect(await routeNames(page)).toEqual(['splash']);
+  await checkAccessibility(page);
   await page.getByTestId('tab-page-home').waitFor({ timeout: 8000 });
   const texts = await page.evaluate(
     () => (window as unknown as { __skipTexts: string[] }).__skipTexts,

@@ -1,7 +1,6 @@
 // Helpers the shell's browser tests share: opening the app, the page stack, touch input.
 // The test hooks' types on `window.__merolex` come from app/src/testing/test_hook_types.ts.
 import type { Page } from '@playwright/test';
-import { expect } from '../support/fixtures';
 import { checkAccessibility } from '../support/accessibility';
 import { touchDrag } from '../support/touch';
 
@@ -13,15 +12,17 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 /**
- * Leaves the splash for the main screen, tapping skip if the splash still shows. The splash
- * also leaves by itself when its 4 s run out, which a busy machine can spend before the tap
- * lands: the main screen is what counts, not the tap.
+ * Past the splash screen: its skip is tapped while it is up. On a busy machine its 4 s
+ * countdown can run out first (the check of the splash alone may take that long), and the
+ * main screen then opens by itself; the look and the tap are one step in the page, so the
+ * countdown cannot end between them.
  */
 export async function skipSplash(page: Page): Promise<void> {
-  const skip = page.getByTestId('splash-skip');
   const home = page.getByTestId('tab-page-home');
-  await expect(skip.or(home).first()).toBeVisible();
-  if (await skip.isVisible()) await skip.click({ timeout: 5_000 }).catch(() => undefined);
+  await page.getByTestId('splash-skip').or(home).first().waitFor();
+  await page.evaluate(() =>
+    document.querySelector<HTMLElement>('[data-testid="splash-skip"]')?.click(),
+  );
   await home.waitFor();
 }
 
@@ -60,6 +61,19 @@ export async function swipe(
   ms = 300,
 ): Promise<void> {
   await touchDrag(page, { x: x0, y }, { x: x1, y }, { ms });
+}
+
+/**
+ * A slow, long finger pull down from `fromY`: the Material refresher takes only such a pull
+ * (about 300 px over half a second) as a pull to refresh.
+ */
+export async function pullDown(page: Page, distance = 300, fromY = 150): Promise<void> {
+  await touchDrag(
+    page,
+    { x: 200, y: fromY },
+    { x: 200, y: fromY + distance },
+    { steps: 30, ms: 480 },
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { test, expect } from '../support/fixtures';
-import { openMainScreen } from './shell_support';
+import { checkAccessibility } from '../support/accessibility';
+import { openMainScreen, skipSplash } from './shell_support';
 
 const tabLabels = (page: import('@playwright/test').Page) =>
   page.locator('ion-tab-button .tab-navigator__label').allTextContents();
@@ -68,12 +69,12 @@ test('language, theme colour, dark mode and font apply at once without a reload 
     await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
   ).toBe(true);
 
-  // The splash is read as soon as the app is up, before its countdown can end on a busy
-  // machine.
   await page.reload();
   await page.waitForFunction(() => Boolean(window.__merolex?.shell));
+  // Read before the check of the splash, which may outlast its countdown on a busy machine.
   await expect(page.getByTestId('splash-skip')).toHaveText(/\d \| Skip/);
-  await page.getByTestId('splash-skip').click();
+  await checkAccessibility(page);
+  await skipSplash(page);
   await expect.poll(() => tabLabels(page)).toEqual(['Home', 'Project', 'Me']);
   expect(await primaryColour(page)).toBe('#d32f2f');
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);

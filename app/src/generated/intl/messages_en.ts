@@ -63,6 +63,10 @@ export const messagesEn: Messages = {
   actionBack: 'Back',
   // Spoken label of the busy indicators (the busy view, a busy button's ring).
   busyLabel: 'Loading',
+  // Pull to refresh: the spoken names of the refresher's spinner while pulled and while it
+  // reloads the list.
+  refresherPulling: 'Pull to refresh',
+  refresherRefreshing: 'Refreshing',
   // The study plan screen and its plan editor.
   planDone: 'Learned',
   planCompletion: 'Completed',

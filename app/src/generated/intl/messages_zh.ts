@@ -62,6 +62,10 @@ export const messagesZh = {
   actionBack: '返回',
   // Spoken label of the busy indicators (the busy view, a busy button's ring).
   busyLabel: '加载中',
+  // Pull to refresh: the spoken names of the refresher's spinner while pulled and while it
+  // reloads the list.
+  refresherPulling: '下拉刷新',
+  refresherRefreshing: '正在刷新',
   // The study plan screen and its plan editor. The option texts are only what is shown:
   // the screen remembers the order by its own fixed texts.
   planDone: '已背',

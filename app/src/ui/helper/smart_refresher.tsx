@@ -1,7 +1,6 @@
 import {
   IonInfiniteScroll,
   IonRefresher,
-  IonRefresherContent,
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
@@ -9,6 +8,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import type { FooterStatus, RefreshController } from '../../provider/refresh_controller';
 import { signalEffect } from './footer_state';
 import { LoadFooter, RefresherFooter } from './refresh_footers';
+import { RefresherContent } from './refresher_content';
 
 export type FooterKind = 'classic' | 'load';
 
@@ -64,12 +64,19 @@ export function SmartRefresher(props: SmartRefresherProps) {
   const anchor = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<FooterStatus>(controller.footerStatus);
   const fills = useFillsViewport(anchor);
+  // Whether a pull has set the refresher spinning. A reload nobody pulled for (after a
+  // delete or an import) ends without touching it: completing a refresher at rest would
+  // run its closing animation and show its spinner for nothing.
+  const pulled = useRef(false);
 
   useEffect(
     () =>
       controller.onSignal((signal) => {
         const effect = signalEffect(signal);
-        if (effect.completeRefresh) void refresher.current?.complete();
+        if (effect.completeRefresh && pulled.current) {
+          pulled.current = false;
+          void refresher.current?.complete();
+        }
         if (effect.completeLoad) void infinite.current?.complete();
         if (effect.footer) setStatus(effect.footer);
       }),
@@ -92,9 +99,12 @@ export function SmartRefresher(props: SmartRefresherProps) {
         <IonRefresher
           ref={refresher}
           slot="fixed"
-          onIonRefresh={(_e: RefresherCustomEvent) => onRefresh?.()}
+          onIonRefresh={(_e: RefresherCustomEvent) => {
+            pulled.current = true;
+            onRefresh?.();
+          }}
         >
-          <IonRefresherContent />
+          <RefresherContent />
         </IonRefresher>
       )}
       {children}

@@ -1,11 +1,7 @@
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherCustomEvent } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { S } from '../../../generated/l10n';
+import { RefresherContent } from '../../helper/refresher_content';
 import { HomeListModel } from '../../../view_model/home_list_model';
 import { ListKind } from '../../../view_model/catalogue_list_model';
 import { ProviderWidget } from '../../widget/provider_widget';
@@ -45,7 +41,7 @@ function HomeList({ model, style }: { model: HomeListModel; style?: CSSPropertie
       ) : (
         <>
           <IonRefresher slot="fixed" pullMin={PULL_DISTANCE} onIonRefresh={refresh}>
-            <IonRefresherContent />
+            <RefresherContent />
           </IonRefresher>
           <NewsBannerView banners={model.banners} />
           <MovieThreeGridView
