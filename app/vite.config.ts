@@ -55,5 +55,8 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'vite/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
+    // A limit for a hang, not a speed check: a loaded machine runs the jsdom and lint tests
+    // several times slower than an idle one.
+    testTimeout: 20_000,
   },
 });

@@ -6,7 +6,9 @@ export default defineProject({
     environment: 'node',
     include: ['src/**/*.test.ts'],
     // Every test file builds its own service on a fresh data folder.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // Limits for a hang, not speed checks: on a loaded machine a PostgreSQL test's queries
+    // take several times as long as alone.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -30,7 +30,9 @@ export default defineProject({
     include,
     globalSetup: ['src/test_support/postgres_global_setup.ts'],
     env: { MEROLEX_TEST_DATABASE: 'postgres' },
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // Limits for a hang, not speed checks: on a loaded machine a PostgreSQL test's queries
+    // take several times as long as alone.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });
