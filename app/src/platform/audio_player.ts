@@ -4,7 +4,10 @@
 
 export type PlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
 
-/** "stop" releases the source whenever playback stops or completes; "keep" holds it. */
+/**
+ * "stop" releases the source when playback is stopped; "keep" holds it then too. An audio
+ * that plays to its end keeps its source in both, so it can be played again from anywhere.
+ */
 export type ReleaseMode = 'stop' | 'keep';
 
 export type Unsubscribe = () => void;

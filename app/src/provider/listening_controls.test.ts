@@ -115,7 +115,7 @@ describe('repeating the current sentence', () => {
     player.emitPosition(5500);
     controls.toggleRepeatSentence();
     player.complete();
-    expect(player.calls.slice(-2)).toEqual([`play ${AUDIO}`, 'seek 5000']);
+    expect(player.calls.slice(-2)).toEqual(['seek 5000', 'resume']);
     expect(seeks()).toEqual(['seek 5000']);
   });
 

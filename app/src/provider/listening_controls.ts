@@ -260,8 +260,8 @@ export class ListeningControls implements ListeningHooks {
   }
 
   /**
-   * A stretch that ends with the audio: the player has let go of the source, so the audio
-   * starts again and goes straight to the stretch's beginning.
+   * A stretch that ends with the audio: the player keeps the source at its end, so it goes
+   * back to the stretch's beginning and plays on.
    */
   private loopAfterEnd(): void {
     const url = this.listeningUrl;
@@ -270,8 +270,8 @@ export class ListeningControls implements ListeningHooks {
     this.leaveLoop();
     if (url === undefined || !wasInside || !range) return;
     const audioPlayer = this.player.audioPlayer;
-    void audioPlayer.play(url).catch(logFailure(`playing ${url}`));
     void audioPlayer.seek(range.from).catch(logFailure('seek'));
+    void audioPlayer.resume().catch(logFailure('resume'));
   }
 
   /** What did not read is written back as the defaults, so it is not read at every start. */

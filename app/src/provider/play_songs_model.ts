@@ -122,10 +122,20 @@ export class PlaySongsModel extends ChangeNotifier {
     void this.audioPlayer.resume().catch(logFailure('resume'));
   }
 
-  /** Asks the player itself, not curState: only a paused player resumes. */
+  /**
+   * Asks the player itself, not curState: a paused player resumes, and a listening audio
+   * that played to its end starts again from its beginning (the player keeps its source).
+   * After a word's end the listening audio of the playlist plays.
+   */
   togglePlay(): void {
-    if (this.audioPlayer.state === 'paused') this.resumePlay();
-    else this.pausePlay();
+    const state = this.audioPlayer.state;
+    if (state === 'paused' || (state === 'completed' && this.listeningUrl !== undefined)) {
+      this.resumePlay();
+    } else if (state === 'completed') {
+      void this.play().catch(logFailure('play'));
+    } else {
+      this.pausePlay();
+    }
   }
 
   prePlay(positionMs: number): void {

@@ -117,6 +117,16 @@ describe('listening page control bar', () => {
     expect(audio.calls.slice(1)).toEqual(['pause', 'resume']);
   });
 
+  it('shows play once the audio has played to its end, and plays it again', async () => {
+    await player.playAudio('http://s/1.wav');
+    show({ variant: 'page', model: pageModel() });
+    act(() => audio.complete());
+    expect(imageOf('Play')).toBe('assets/images/icon_pause.png');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+    expect([audio.calls.at(-1), audio.state]).toEqual(['resume', 'playing']);
+    expect(imageOf('Pause')).toBe('assets/images/icon_play.png');
+  });
+
   it.each([
     ['previous at the first sentence', 0, 'Previous sentence', []],
     ['next at the last sentence', 2, 'Next sentence', []],

@@ -76,16 +76,17 @@ it('marks the sentence the audio is in, and redraws only the rows whose selectio
 
   await position(9500);
   expect(player.mIndex).toBe(9);
-  expect(logE()).toEqual([{ tag: 'w', msg: '滚动到:4' }]);
+  expect(logE().map((l) => l.msg)).toEqual(['滚动到:0', '滚动到:0', '滚动到:4']);
 });
 
-it('starts from the index the player already had, and stops following six from the end', async () => {
+it('follows to the last sentence, from whatever index the player had', async () => {
   const { list } = sentences(20);
   player.mIndex = 14;
   render(<SentenceList sentences={list} player={player} bottomInset={83} />);
   await position(2500);
-  expect(current()).toEqual([2]);
-  expect(player.mIndex).toBe(14);
+  expect([current(), player.mIndex]).toEqual([[2], 2]);
+  await position(19_500);
+  expect([current(), player.mIndex]).toEqual([[19], 19]);
 });
 
 it('marks the rows where the A-B repeat starts and ends, redrawing only them', async () => {

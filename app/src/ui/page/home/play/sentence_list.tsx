@@ -30,8 +30,8 @@ interface RowProps {
 }
 
 /**
- * One sentence over its translation. Every row looks the same; the current one is only
- * marked for assistive technology, and only a change of its own selection redraws it.
+ * One sentence over its translation. The current one is drawn filled and told to assistive
+ * technology (`aria-current`); only a change of its own selection redraws a row.
  */
 const SentenceRow = memo(function SentenceRow({ sentence, index, signals, onTap, mark }: RowProps) {
   const subscribe = useCallback(
