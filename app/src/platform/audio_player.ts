@@ -13,7 +13,7 @@ export type ReleaseMode = 'stop' | 'keep';
 export type Unsubscribe = () => void;
 
 /** The speeds the listening audio offers; the pitch stays that of normal speed. */
-export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5] as const;
+export const PLAYBACK_RATES = [0.5, 0.75, 0.9, 1, 1.25, 1.5] as const;
 export type PlaybackRate = (typeof PLAYBACK_RATES)[number];
 
 export interface AudioPlayer {

@@ -117,6 +117,24 @@ it('marks the rows where the A-B repeat starts and ends, redrawing only them', a
   expect(marks()).toEqual([]);
 });
 
+it('marks the sentence that repeats, and moves the mark to the one a jump lands in', async () => {
+  const { list } = sentences(10);
+  const controls = listeningControlsOf(player);
+  await player.playAudio('http://s/a.mp3');
+  controls.showSentences('http://s/a.mp3', list);
+  render(<SentenceList sentences={list} player={player} bottomInset={83} />);
+  const marked = () =>
+    screen.queryAllByTestId('play-sentence-mark').map((m) => m.closest('li')!.textContent);
+  audio.emitPosition(3500);
+  act(() => controls.toggleRepeatSentence());
+  expect(marked()).toEqual(['Sentence 3.第3句。']);
+  act(() => player.prePlay(7100));
+  act(() => audio.emitPosition(7200));
+  expect(marked()).toEqual(['Sentence 7.第7句。']);
+  act(() => controls.toggleRepeatSentence());
+  expect(marked()).toEqual([]);
+});
+
 it('plays from the start of a tapped sentence', async () => {
   const { list } = sentences(3);
   render(<SentenceList sentences={list} player={player} bottomInset={83} />);
