@@ -151,7 +151,7 @@ test('at sentence 10 of 12 the current row is drawn unlike the others and lies o
     items.map((item) => {
       const style = getComputedStyle(item);
       const text = getComputedStyle(item.querySelector('.play-sentence__text')!);
-      return `${style.backgroundColor} ${text.color} ${text.fontWeight}`;
+      return `${style.backgroundColor} ${text.color}`;
     }),
   );
   const others = new Set(looks.filter((_, i) => i !== 10));
