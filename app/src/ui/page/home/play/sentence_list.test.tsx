@@ -76,7 +76,7 @@ it('marks the sentence the audio is in, and redraws only the rows whose selectio
 
   await position(9500);
   expect(player.mIndex).toBe(9);
-  expect(logE().map((l) => l.msg)).toEqual(['滚动到:0', '滚动到:0', '滚动到:4']);
+  expect(logE()).toEqual([{ tag: 'w', msg: '滚动到:4' }]);
 });
 
 it('follows to the last sentence, from whatever index the player had', async () => {

@@ -172,7 +172,8 @@ export function SentenceList({
       for (const i of step.matched) debugLog(`${position} ${sentences[i]?.text ?? ''}`);
       player.mIndex = step.mIndex;
       signals.notify(step.changed);
-      for (const row of step.scrolls) LogUtils.e(`滚动到:${row}`);
+      // Back to the top is not logged: it is asked at every change among the first rows.
+      for (const row of step.scrolls) if (row > 0) LogUtils.e(`滚动到:${row}`);
       const target = step.scrolls.at(-1);
       if (target !== undefined) scroller.scrollRowToTop(target);
     });
