@@ -19,12 +19,16 @@ interface Seek {
   /** Where the audio was just before the seek, and where it went (ms of media time). */
   from: number;
   to: number;
+  /** performance.now() when it did. */
+  wall: number;
 }
 
 interface Probe {
   audio?: HTMLMediaElement;
   changes: Change[];
   seeks: Seek[];
+  /** performance.now() of each time the audio started playing. */
+  plays: number[];
   /** The rates the app gave the system's media controls with each position state. */
   positionRates: number[];
 }
@@ -38,13 +42,14 @@ type WithProbe = Window & { __controls?: Probe };
  */
 async function probe(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const probe: Probe = { changes: [], seeks: [], positionRates: [] };
+    const probe: Probe = { changes: [], seeks: [], plays: [], positionRates: [] };
     (window as WithProbe).__controls = probe;
     let last = 0;
     const track = (audio: HTMLMediaElement) => {
       if (probe.audio === audio) return;
       probe.audio = audio;
       audio.addEventListener('timeupdate', () => (last = audio.currentTime * 1000));
+      audio.addEventListener('playing', () => probe.plays.push(performance.now()));
     };
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -58,6 +63,7 @@ async function probe(page: Page): Promise<void> {
         probe.seeks.push({
           from: Math.max(last, currentTime.get!.call(this) * 1000),
           to: seconds * 1000,
+          wall: performance.now(),
         });
         currentTime.set!.call(this, seconds);
         last = seconds * 1000;
@@ -141,7 +147,12 @@ test('at 1.5x the sentences follow the audio 1.5 times as fast, at its pitch, an
   const speed = page.getByTestId('playback-speed');
   await expect(speed).toHaveAccessibleName('播放速度 1×');
   await speed.click();
-  await speed.click();
+  await expect(page.getByRole('menuitemradio', { name: '1×' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.getByRole('menuitemradio', { name: '1.5×' }).click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await expect(speed).toHaveAccessibleName('播放速度 1.5×');
   await expect(speed).toHaveText('1.5×');
   expect(await audio(page)).toMatchObject({ rate: 1.5, pitch: true });
@@ -173,7 +184,7 @@ test('at 1.5x the sentences follow the audio 1.5 times as fast, at its pitch, an
   await expect.poll(async () => (await audio(page)).rate).toBe(1.5);
 });
 
-test('a repeated sentence starts again at its beginning, and A-B returns to A after B', async ({
+test('a repeated sentence starts again at its beginning after a breath, and A-B returns to A after B', async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -187,6 +198,11 @@ test('a repeated sentence starts again at its beginning, and A-B returns to A af
   const changesBefore = (await probed(page)).changes.length;
   await repeat.click();
   await expect(repeat).toHaveAttribute('aria-pressed', 'true');
+  // Its row carries the loop mark, as A-B marks its rows.
+  await expect(
+    page.getByTestId('play-sentence').nth(2).getByTestId('play-sentence-mark'),
+  ).toHaveCount(1);
+  await expect(page.getByTestId('play-sentence-mark')).toHaveCount(1);
   const start = (await probed(page)).seeks.length;
   const { beginTime, endTime } = sentences[2]!;
   await expect
@@ -200,6 +216,17 @@ test('a repeated sentence starts again at its beginning, and A-B returns to A af
     expect(loop.from).toBeLessThan(endTime + 500);
   }
   expect((await probed(page)).changes.slice(changesBefore).filter((c) => c.row === 3)).toEqual([]);
+  // A breath of silence before each hearing; the button says pause all the while.
+  await expect
+    .poll(async () => (await probed(page)).plays.some((wall) => wall > loops[1]!.wall))
+    .toBe(true);
+  const { plays } = await probed(page);
+  for (const loop of loops) {
+    const resumed = plays.find((wall) => wall > loop.wall)!;
+    expect(resumed - loop.wall).toBeGreaterThan(550);
+    expect(resumed - loop.wall).toBeLessThan(3000);
+  }
+  await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
   test.info().annotations.push({
     type: 'sentence repeat',
     description: `jumped back ${loops.map((l) => Math.round(l.from - endTime)).join(', ')} ms after its end`,

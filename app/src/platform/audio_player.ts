@@ -4,13 +4,16 @@
 
 export type PlayerState = 'playing' | 'paused' | 'stopped' | 'completed';
 
-/** "stop" releases the source whenever playback stops or completes; "keep" holds it. */
+/**
+ * "stop" releases the source when playback is stopped; "keep" holds it then too. An audio
+ * that plays to its end keeps its source in both, so it can be played again from anywhere.
+ */
 export type ReleaseMode = 'stop' | 'keep';
 
 export type Unsubscribe = () => void;
 
 /** The speeds the listening audio offers; the pitch stays that of normal speed. */
-export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5] as const;
+export const PLAYBACK_RATES = [0.5, 0.75, 0.9, 1, 1.25, 1.5] as const;
 export type PlaybackRate = (typeof PLAYBACK_RATES)[number];
 
 export interface AudioPlayer {

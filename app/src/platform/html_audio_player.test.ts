@@ -86,18 +86,20 @@ describe('HtmlAudioPlayer', () => {
     expect(positions.map(Math.round)).toEqual([61200, 1500]);
   });
 
-  it.each([
-    ['stop', 'stop', 0],
-    ['keep', 'keep', 1],
-  ] as const)('with release mode %s, completion keeps the source %s', async (_l, mode, kept) => {
-    const { element, player, states } = setUp();
-    player.setReleaseMode(mode);
-    await player.play('a.mp3');
-    element.finish();
-    expect(states).toEqual(['playing', 'completed']);
-    expect(element.hasAttribute('src') ? 1 : 0).toBe(kept);
-    expect(element.loads).toBe(1 - kept);
-  });
+  it.each(['stop', 'keep'] as const)(
+    'with release mode %s, an audio played to its end keeps its source and plays again',
+    async (mode) => {
+      const { element, player, states } = setUp();
+      player.setReleaseMode(mode);
+      await player.play('a.mp3');
+      element.finish();
+      expect(states).toEqual(['playing', 'completed']);
+      expect([element.hasAttribute('src'), element.loads]).toEqual([true, 0]);
+      await player.seek(2500);
+      await player.resume();
+      expect([element.currentTime, element.paused, states.at(-1)]).toEqual([2.5, false, 'playing']);
+    },
+  );
 
   it('keeps the chosen speed, at its pitch, for every source, and reads the position', async () => {
     const { element, player } = setUp();

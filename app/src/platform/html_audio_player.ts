@@ -92,9 +92,9 @@ export class HtmlAudioPlayer extends AudioPlayerBase {
     this.setState('paused');
   }
 
+  /** The end keeps the source: play, resume or a seek start it again. */
   private onEnded(): void {
     this.setState('completed');
-    if (this.releaseMode === 'stop') this.releaseSource();
   }
 
   private reportDuration(): void {

@@ -77,9 +77,8 @@ export class MemoryAudioPlayer extends AudioPlayerBase {
     this.positionListeners.emit(positionMs);
   }
 
-  /** The audio played to its end. */
+  /** The audio played to its end; like a real player it keeps its source. */
   complete(): void {
     this.setState('completed');
-    if (this.releaseMode === 'stop') this.source = undefined;
   }
 }

@@ -4,7 +4,7 @@ import { SentencesBean } from '../model/audio_info';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../platform';
 import type { MemoryAudioPlayer } from '../platform/memory_audio_player';
 import { setDebugSink } from '../utils/debug_log';
-import { listeningControlsOf } from './listening_controls';
+import { listeningControlsOf, REPEAT_BREATH_MS } from './listening_controls';
 import { PlaySongsModel } from './play_songs_model';
 
 const AUDIO = 'http://s/section/3.mp3';
@@ -110,13 +110,45 @@ describe('repeating the current sentence', () => {
     expect(seeks()).toEqual(['seek 1000']);
   });
 
-  it('starts the audio again when the repeated sentence ends with it', async () => {
-    const { controls, player, seeks } = await listening();
+  it('starts the audio again, after a breath, when the repeated sentence ends with it', async () => {
+    vi.useFakeTimers();
+    const { model, controls, player, seeks } = await listening();
     player.emitPosition(5500);
     controls.toggleRepeatSentence();
     player.complete();
-    expect(player.calls.slice(-2)).toEqual([`play ${AUDIO}`, 'seek 5000']);
     expect(seeks()).toEqual(['seek 5000']);
+    // The end is not shown: the button keeps its pause picture through the breath.
+    expect(model.curState).toBe('playing');
+    vi.advanceTimersByTime(REPEAT_BREATH_MS);
+    expect([player.calls.at(-1), player.state]).toEqual(['resume', 'playing']);
+  });
+
+  it('leaves a breath between hearings, shown as playing; a pause in it stays a pause', async () => {
+    vi.useFakeTimers();
+    const { model, controls, player } = await listening();
+    const shown: (string | undefined)[] = [];
+    model.addListener(() => shown.push(model.curState));
+    player.emitPosition(1500);
+    controls.toggleRepeatSentence();
+    expect(controls.repeatIndex).toBe(0);
+    player.emitPosition(2100);
+    expect(player.calls.slice(-2)).toEqual(['seek 1000', 'pause']);
+    expect([player.state, model.curState, controls.breathing]).toEqual(['paused', 'playing', true]);
+    vi.advanceTimersByTime(REPEAT_BREATH_MS - 1);
+    expect(player.state).toBe('paused');
+    vi.advanceTimersByTime(1);
+    expect([player.state, controls.breathing]).toEqual(['playing', false]);
+    // The next breath, paused by the learner: no resume comes after it.
+    player.emitPosition(1000);
+    player.emitPosition(2100);
+    model.togglePlay();
+    expect(model.curState).toBe('paused');
+    vi.advanceTimersByTime(2 * REPEAT_BREATH_MS);
+    expect(player.state).toBe('paused');
+    expect(shown.filter((s) => s !== 'playing')).toEqual(['paused']);
+    // Play goes on from the sentence's beginning.
+    model.togglePlay();
+    expect([player.state, player.positionMs]).toEqual(['playing', 1000]);
   });
 
   it('leaves word pronunciations alone', async () => {
@@ -186,14 +218,13 @@ describe('A-B repeat', () => {
 });
 
 describe('speed', () => {
-  it('cycles 0.75x to 1.5x for the listening audio, while words keep their own speed', async () => {
+  it('sets 0.5x to 1.5x for the listening audio, while words keep their own speed', async () => {
     const { model, controls, player } = await listening();
-    const seen: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      controls.cyclePlaybackRate();
-      seen.push(controls.playbackRate);
+    for (const rate of [0.5, 0.9, 1.5] as const) {
+      controls.setPlaybackRate(rate);
+      expect([controls.playbackRate, player.appliedRate]).toEqual([rate, rate]);
+      expect(device.preferenceBackend.persisted.get('playing_rate')).toContain(String(rate));
     }
-    expect(seen).toEqual([1.25, 1.5, 0.75, 1]);
     controls.setPlaybackRate(1.25);
     expect(player.appliedRate).toBe(1.25);
     await model.playWordAudio('http://s/w.mp3');
@@ -207,7 +238,7 @@ describe('speed', () => {
 describe('the remembered choice', () => {
   it('comes back after a restart: speed, repeat mode and complete A-B points', async () => {
     const first = await listening();
-    first.controls.setPlaybackRate(0.75);
+    first.controls.setPlaybackRate(0.9);
     first.player.emitPosition(1500);
     first.controls.markAb();
     first.player.emitPosition(4500);
@@ -215,8 +246,8 @@ describe('the remembered choice', () => {
     await settle();
 
     const again = await listening(device.preferenceBackend.persisted);
-    expect(again.controls.playbackRate).toBe(0.75);
-    expect(again.player.appliedRate).toBe(0.75);
+    expect(again.controls.playbackRate).toBe(0.9);
+    expect(again.player.appliedRate).toBe(0.9);
     expect(again.controls.repeatMode).toBe('ab');
     expect(again.controls.abIndices).toEqual({ a: 0, b: 2 });
     again.player.emitPosition(4900);

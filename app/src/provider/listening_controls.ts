@@ -28,6 +28,8 @@ import type { ListeningHooks, PlaySongsModel } from './play_songs_model';
 
 /** The shortest wait before looking again whether a repeated stretch has ended. */
 const LOOP_RECHECK_MS = 20;
+/** The silence a repeated sentence leaves before it starts again, in wall time. */
+export const REPEAT_BREATH_MS = 700;
 
 function logFailure(what: string): (error: unknown) => void {
   return (error) => debugLog(`PlaySongsModel: ${what} failed: ${String(error)}`);
@@ -67,7 +69,7 @@ function readAb(sp: PreferenceStore): AbPoints | undefined {
 }
 
 /**
- * The listening audio's speed and repeat: 0.75× to 1.5×, the current sentence over and
+ * The listening audio's speed and repeat: 0.5× to 1.5×, the current sentence over and
  * over, or the stretch from sentence A to sentence B. One per player, started by the
  * players' views; it tells the player's listeners of every change, so both players and
  * the system's media controls show it. The choice is remembered in the preference store
@@ -83,6 +85,8 @@ export class ListeningControls implements ListeningHooks {
   private anchor: SentenceSpan | undefined = undefined;
   private insideLoop = false;
   private loopTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** A pause between two hearings of the repeated sentence, shown as playing. */
+  private breath: ReturnType<typeof setTimeout> | undefined = undefined;
 
   constructor(private readonly player: PlaySongsModel) {
     this.restore(store());
@@ -106,6 +110,16 @@ export class ListeningControls implements ListeningHooks {
     return ab.b ? { a: ab.a.index, b: ab.b.index } : { a: ab.a.index };
   }
 
+  /** The index of the sentence that repeats; none outside sentence repeat or before one is heard. */
+  get repeatIndex(): number | undefined {
+    return this.repeat === 'sentence' ? this.anchor?.index : undefined;
+  }
+
+  /** Whether a breath between repeats is under way. */
+  get breathing(): boolean {
+    return this.breath !== undefined;
+  }
+
   /** Whether the sentences of the audio are known, which the repeat modes count in. */
   get canRepeat(): boolean {
     return this.spansOfListening().length > 0;
@@ -119,12 +133,6 @@ export class ListeningControls implements ListeningHooks {
     if (this.loopTimer !== undefined) this.follow(this.player.audioPlayer.positionMs);
     this.save();
     this.player.notifyListeners();
-  }
-
-  /** The next speed of the list, after the last the first. */
-  cyclePlaybackRate(): void {
-    const next = PLAYBACK_RATES[(PLAYBACK_RATES.indexOf(this.rate) + 1) % PLAYBACK_RATES.length];
-    this.setPlaybackRate(next ?? 1);
   }
 
   /** Repeats the current sentence, or stops repeating; either way any A-B points go. */
@@ -156,6 +164,7 @@ export class ListeningControls implements ListeningHooks {
   // The player's side.
 
   starting(listeningUrl: string | undefined): void {
+    this.endBreath();
     this.leaveLoop();
     // A word is always heard at its own speed.
     this.player.audioPlayer.setPlaybackRate(listeningUrl === undefined ? 1 : this.rate);
@@ -172,9 +181,21 @@ export class ListeningControls implements ListeningHooks {
     return this.follow(positionMs);
   }
 
-  state(state: PlayerState): void {
+  state(state: PlayerState): boolean {
+    if (this.breath !== undefined) {
+      // The breath's own pause; any other state ends it.
+      if (state === 'paused') return true;
+      this.endBreath();
+    }
     if (state !== 'playing') this.cancelLoopTimer();
-    if (state === 'completed') this.loopAfterEnd();
+    return state === 'completed' && this.loopAfterEnd();
+  }
+
+  endBreath(): boolean {
+    if (this.breath === undefined) return false;
+    clearTimeout(this.breath);
+    this.breath = undefined;
+    return true;
   }
 
   /** A jump is not playback reaching the end of the repeated stretch. */
@@ -183,6 +204,7 @@ export class ListeningControls implements ListeningHooks {
   }
 
   dispose(): void {
+    this.endBreath();
     this.cancelLoopTimer();
     if (this.player.listeningHooks === this) this.player.listeningHooks = undefined;
   }
@@ -215,7 +237,12 @@ export class ListeningControls implements ListeningHooks {
     }
     if (this.repeat !== 'sentence') return undefined;
     // Outside the repeated sentence (a jump, or a gap) the next one playback enters repeats.
-    if (!this.insideLoop) this.anchor = spanContaining(this.spansOfListening(), positionMs);
+    if (!this.insideLoop) {
+      const before = this.anchor?.index;
+      this.anchor = spanContaining(this.spansOfListening(), positionMs);
+      // The page marks the repeating row.
+      if (this.anchor?.index !== before) this.player.notifyListeners();
+    }
     const anchor = this.anchor;
     return anchor && { from: anchor.beginTime, to: anchor.endTime };
   }
@@ -227,7 +254,12 @@ export class ListeningControls implements ListeningHooks {
     this.insideLoop = step.inside;
     if (step.jumpTo !== undefined) {
       this.cancelLoopTimer();
-      void this.player.audioPlayer.seek(step.jumpTo).catch(logFailure('seek'));
+      const audioPlayer = this.player.audioPlayer;
+      void audioPlayer.seek(step.jumpTo).catch(logFailure('seek'));
+      if (this.repeat === 'sentence' && audioPlayer.state === 'playing') {
+        this.breathe();
+        void audioPlayer.pause().catch(logFailure('pause'));
+      }
       return true;
     }
     this.armLoopTimer(range, positionMs);
@@ -254,24 +286,36 @@ export class ListeningControls implements ListeningHooks {
     this.loopTimer = undefined;
   }
 
+  /** The repeated sentence starts again once the breath is over. */
+  private breathe(): void {
+    this.endBreath();
+    this.breath = setTimeout(() => {
+      this.breath = undefined;
+      void this.player.audioPlayer.resume().catch(logFailure('resume'));
+    }, REPEAT_BREATH_MS);
+  }
+
   private leaveLoop(): void {
     this.insideLoop = false;
     this.cancelLoopTimer();
   }
 
   /**
-   * A stretch that ends with the audio: the player has let go of the source, so the audio
-   * starts again and goes straight to the stretch's beginning.
+   * A stretch that ends with the audio: the player keeps the source at its end, so it goes
+   * back to the stretch's beginning and plays on (a repeated sentence after its breath).
+   * True when it does: the end is then not shown.
    */
-  private loopAfterEnd(): void {
+  private loopAfterEnd(): boolean {
     const url = this.listeningUrl;
     const wasInside = this.insideLoop;
     const range = this.loopRange(this.player.audioPlayer.positionMs);
     this.leaveLoop();
-    if (url === undefined || !wasInside || !range) return;
+    if (url === undefined || !wasInside || !range) return false;
     const audioPlayer = this.player.audioPlayer;
-    void audioPlayer.play(url).catch(logFailure(`playing ${url}`));
     void audioPlayer.seek(range.from).catch(logFailure('seek'));
+    if (this.repeat === 'sentence') this.breathe();
+    else void audioPlayer.resume().catch(logFailure('resume'));
+    return true;
   }
 
   /** What did not read is written back as the defaults, so it is not read at every start. */

@@ -117,6 +117,26 @@ describe('PlaySongsModel', () => {
     expect(player.calls).toEqual(['pause', 'play w.mp3', 'pause', 'resume', 'seek 1234', 'resume']);
   });
 
+  it('after its end a listening audio plays again: from the start, or from a sentence', async () => {
+    const { model, player } = await start();
+    await model.playAudio('a.mp3');
+    player.complete();
+    expect(player.source).toBe('a.mp3');
+    model.togglePlay();
+    await settle();
+    expect([player.state, player.calls.at(-1)]).toEqual(['playing', 'resume']);
+    player.complete();
+    model.prePlay(4200);
+    await settle();
+    expect([player.state, player.positionMs]).toEqual(['playing', 4200]);
+    // A word that ended hands the button back to the playlist's audio.
+    await model.playWordAudio('w.mp3');
+    player.complete();
+    model.togglePlay();
+    await settle();
+    expect(player.calls.at(-1)).toBe('play a.mp3');
+  });
+
   it('play plays the entry at curIndex, and fails without one', async () => {
     const { model, player } = await start();
     await expect(model.play()).rejects.toThrow(RangeError);

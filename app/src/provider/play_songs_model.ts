@@ -29,7 +29,10 @@ function logFailure(what: string): (error: unknown) => void {
 export interface ListeningHooks {
   /** A position the player reported; true when the hook moved away from it (not shown). */
   position(positionMs: number): boolean;
-  state(state: PlayerState): void;
+  /** A state the player reported; true when it belongs to a pause of the hook's own (not shown). */
+  state(state: PlayerState): boolean;
+  /** Ends the hook's own pause if one is under way; true when there was one. */
+  endBreath(): boolean;
   /** The player is about to start a listening audio, or a word when the URL is undefined. */
   starting(listeningUrl: string | undefined): void;
   /** The learner moves the position. */
@@ -70,9 +73,8 @@ export class PlaySongsModel extends ChangeNotifier {
   init(): void {
     this.audioPlayer.setReleaseMode('stop');
     this.audioPlayer.onStateChanged((state) => {
-      this.curState = state;
-      this.listeningHooks?.state(state);
-      this.notifyListeners();
+      if (this.listeningHooks?.state(state)) return;
+      this.showState(state);
     });
     this.audioPlayer.onDurationChanged((duration) => {
       this.duration = duration;
@@ -114,18 +116,45 @@ export class PlaySongsModel extends ChangeNotifier {
     await this.audioPlayer.play(url).catch(logFailure(`playing ${url}`));
   }
 
+  /** The state the views see; a breath between repeats is shown as playing. */
+  private showState(state: PlayerState): void {
+    this.curState = state;
+    this.notifyListeners();
+  }
+
   pausePlay(): void {
+    // In a breath between repeats the player is paused already; now the learner sees it.
+    if (this.listeningHooks?.endBreath()) {
+      this.showState('paused');
+      return;
+    }
     void this.audioPlayer.pause().catch(logFailure('pause'));
   }
 
   resumePlay(): void {
+    this.listeningHooks?.endBreath();
     void this.audioPlayer.resume().catch(logFailure('resume'));
   }
 
-  /** Asks the player itself, not curState: only a paused player resumes. */
+  /**
+   * Asks the player itself, not curState: a paused player resumes, and a listening audio
+   * that played to its end starts again from its beginning (the player keeps its source).
+   * After a word's end the listening audio of the playlist plays.
+   */
   togglePlay(): void {
-    if (this.audioPlayer.state === 'paused') this.resumePlay();
-    else this.pausePlay();
+    // A breath between repeats is shown as playing: the toggle pauses.
+    if (this.listeningHooks?.endBreath()) {
+      this.showState('paused');
+      return;
+    }
+    const state = this.audioPlayer.state;
+    if (state === 'paused' || (state === 'completed' && this.listeningUrl !== undefined)) {
+      this.resumePlay();
+    } else if (state === 'completed') {
+      void this.play().catch(logFailure('play'));
+    } else {
+      this.pausePlay();
+    }
   }
 
   prePlay(positionMs: number): void {
@@ -135,8 +164,11 @@ export class PlaySongsModel extends ChangeNotifier {
 
   /** Moves the position without resuming; a paused audio stays paused there. */
   seek(positionMs: number): void {
+    // A breath is shown as playing, so the audio plays on from where it is sent.
+    const breathing = this.listeningHooks?.endBreath() ?? false;
     this.listeningHooks?.seeking();
     void this.audioPlayer.seek(positionMs).catch(logFailure('seek'));
+    if (breathing) this.resumePlay();
   }
 
   /** Publishes a position; without a known duration there is no text to build. */

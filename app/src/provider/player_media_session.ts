@@ -147,8 +147,9 @@ export class PlayerMediaSession {
   /** After a restart nothing has played yet: play starts the remembered audio, as the mini player does. */
   private play(): void {
     const state = this.player.curState;
-    if (state === 'paused') this.player.resumePlay();
-    else if (state !== 'playing') void this.player.play().catch(() => undefined);
+    if (state === 'paused' || (state === 'completed' && this.player.listeningUrl !== undefined)) {
+      this.player.resumePlay();
+    } else if (state !== 'playing') void this.player.play().catch(() => undefined);
   }
 
   /** A paused audio stays paused where the system seeks it to. */

@@ -132,6 +132,9 @@ export const messagesEn: Messages = {
   playerAbRepeat: 'A-B repeat',
   playerAbChosenA: 'A-B repeat: start A set',
   playerSpeed: (rate: string): string => `Playback speed ${rate}`,
+  // The speed menu, and the mini player's button that opens the listening page.
+  playerSpeedMenu: 'Playback speed',
+  playerOpenListening: 'Open the listening page',
   // The listening page: its spinner while the section loads, and its sentence list.
   playLoading: 'Loading the listening practice',
   playSentences: 'Sentences',

@@ -135,6 +135,9 @@ export const messagesZh = {
   playerAbRepeat: 'A-B 复读',
   playerAbChosenA: 'A-B 复读：已设起点 A',
   playerSpeed: (rate: string): string => `播放速度 ${rate}`,
+  // The speed menu, and the mini player's button that opens the listening page.
+  playerSpeedMenu: '播放速度',
+  playerOpenListening: '打开听力页面',
   // The listening page: its spinner while the section loads, and its sentence list.
   playLoading: '正在加载听力',
   playSentences: '句子',

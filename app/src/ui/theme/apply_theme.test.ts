@@ -47,6 +47,10 @@ describe('applyTheme', () => {
         expect(on('--merolex-unselected', theme.surfaceColor)).toBeGreaterThanOrEqual(4.5);
         expect(on('--merolex-accent-text', theme.surfaceColor)).toBeGreaterThanOrEqual(4.5);
         expect(on('--merolex-accent-fill', theme.accentContrastColor)).toBeGreaterThanOrEqual(4.5);
+        const currentFill = argb(vars['--merolex-current-fill']!);
+        expect(on('--merolex-current-text', currentFill)).toBeGreaterThanOrEqual(4.5);
+        // The current row stands out from the page around it.
+        expect(currentFill).not.toBe(theme.backgroundColor);
       }
     // The default blue's selected tab is its shade 700 on the white bar.
     const blue = themeVariables(

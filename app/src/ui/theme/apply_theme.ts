@@ -73,6 +73,25 @@ function accentFill(theme: AppThemeData): number {
   ]);
 }
 
+/**
+ * The row of the sentence being spoken: a tint of the swatch behind text in its deep
+ * shade on a light page, a dim tint behind its light shade on a dark one; the text falls
+ * back to black or white where no shade reads.
+ */
+export function currentRowColours(theme: AppThemeData): {
+  fill: number;
+  text: number;
+  edge: number;
+} {
+  const shades = theme.primarySwatch.shades;
+  if (theme.dark) {
+    const fill = mix(theme.backgroundColor, shades[300], 0.3);
+    return { fill, text: readableOn(fill, [shades[50], 0xffffffff]), edge: shades[300] };
+  }
+  const fill = shades[100];
+  return { fill, text: readableOn(fill, [shades[900], shades[800]]), edge: shades[700] };
+}
+
 /** A bar's title is large bold text, and its icons need as much contrast. */
 const BAR_CONTRAST = 3;
 
@@ -117,6 +136,7 @@ export function themeVariables(theme: AppThemeData): Record<string, string> {
   const grey = readableOn(theme.backgroundColor, theme.dark ? GREYS_DARK : GREYS_LIGHT);
   const tabGrey = readableOn(theme.surfaceColor, theme.dark ? GREYS_DARK : GREYS_LIGHT);
   const bar = appBarColours(theme);
+  const currentRow = currentRowColours(theme);
   return {
     ...ionicColour('primary', primary, theme.primaryContrastColor),
     ...ionicColour('secondary', theme.accentColor, theme.accentContrastColor),
@@ -156,6 +176,9 @@ export function themeVariables(theme: AppThemeData): Record<string, string> {
     '--merolex-unselected': cssColor(tabGrey),
     '--merolex-accent-text': cssColor(swatchTextOn(theme, theme.surfaceColor)),
     '--merolex-accent-fill': cssColor(accentFill(theme)),
+    '--merolex-current-fill': cssColor(currentRow.fill),
+    '--merolex-current-text': cssColor(currentRow.text),
+    '--merolex-current-edge': cssColor(currentRow.edge),
   };
 }
 

@@ -13,6 +13,9 @@ import { useNavigator } from '../../navigator/navigator_context';
 import { RoundImgWidget } from '../round_img_widget';
 import { choiceSummary } from './playback_choice';
 
+/** The least width of a button a finger taps, in CSS pixels. */
+const TOUCH_TARGET = 44;
+
 /**
  * The mini player along the bottom of the home tab: the current listening item, its
  * play/pause button and the way back to its listening page.
@@ -36,6 +39,9 @@ export function PlayBar() {
     );
   }
   const playing = player.curState === 'playing';
+  // The pictures keep their design size; the buttons around them are touch targets.
+  const picture = { width: setWidth(50) };
+  const button = { width: Math.max(TOUCH_TARGET, setWidth(50)) };
   const summary = choiceSummary(controls);
   const open = () => {
     void navigator.push(RouteName.playPage, new WordItem({ id: song.id, audio: song.audio }));
@@ -68,7 +74,7 @@ export function PlayBar() {
         <button
           type="button"
           className="play-bar__button"
-          style={{ width: setWidth(50) }}
+          style={button}
           aria-label={playing ? S.current.playerPause : S.current.playerPlay}
           data-testid="play-bar-toggle"
           onClick={(event) => {
@@ -76,16 +82,26 @@ export function PlayBar() {
             onPlay();
           }}
         >
-          <img src={ImageHelper.wrapAssets(playing ? Images.pause : Images.play)} alt="" />
+          <img
+            src={ImageHelper.wrapAssets(playing ? Images.pause : Images.play)}
+            alt=""
+            style={picture}
+          />
         </button>
+        {/* The playlist keeps only audio addresses, nothing a list could name: the button
+            opens the current item's listening page, with its sentences. */}
         <button
           type="button"
           className="play-bar__button play-bar__list"
-          style={{ width: setWidth(50) }}
-          aria-label={S.current.playerPlaylist}
-          onClick={(event) => event.stopPropagation()}
+          style={button}
+          aria-label={S.current.playerOpenListening}
+          data-testid="play-bar-list"
+          onClick={(event) => {
+            event.stopPropagation();
+            open();
+          }}
         >
-          <img src={ImageHelper.wrapAssets(Images.list)} alt="" />
+          <img src={ImageHelper.wrapAssets(Images.list)} alt="" style={picture} />
         </button>
       </div>
     </div>

@@ -46,7 +46,9 @@ export function PlayControls({ model }: { model: HomeWordModel }) {
     );
   }
   const sentences = info?.sentencesList ?? [];
-  const paused = player.curState === 'paused';
+  // Paused, or played to its end: the button plays (again, from the start after the end).
+  const state = player.curState;
+  const paused = state === 'paused' || state === 'completed' || state === 'stopped';
   return (
     <div className="play-controls" style={frame} data-testid="play-controls">
       <div className="play-controls__box" style={{ height: setWidth(155) }}>

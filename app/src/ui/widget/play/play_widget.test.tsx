@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { providers } from '../../../config/provider_manager';
 import { StorageManager } from '../../../config/storage_manager';
 import { AudioInfo, SentencesBean } from '../../../model/audio_info';
@@ -73,17 +73,17 @@ describe('mini player', () => {
     expect(audio.calls).toEqual(['play http://s/2.wav', 'pause', 'resume']);
   });
 
-  it('opens the listening page of the current item from the row, not from its buttons', () => {
+  it('opens the listening page of the current item from the row and the list button, not from play', () => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     player.addSongs([new WordItem({ audio: 'a.wav' })]);
     player.curSong = new WordItem({ id: 7, audio: '第7节', word: 'kept out' });
     show({ variant: 'bar' });
-    fireEvent.click(screen.getByRole('button', { name: 'Playlist' }));
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
     expect(push).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Open the listening page' }));
     fireEvent.click(screen.getByRole('button', { name: /第7节/ }));
     fireEvent.click(screen.getByTestId('play-bar'));
-    expect(push).toHaveBeenCalledTimes(2);
+    expect(push).toHaveBeenCalledTimes(3);
     const [route, carrier] = push.mock.calls[0] as [string, WordItem];
     expect(route).toBe('PlayPage');
     expect(carrier).not.toBe(player.curSong);
@@ -115,6 +115,16 @@ describe('listening page control bar', () => {
     expect(imageOf('Play')).toBe('assets/images/icon_pause.png');
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
     expect(audio.calls.slice(1)).toEqual(['pause', 'resume']);
+  });
+
+  it('shows play once the audio has played to its end, and plays it again', async () => {
+    await player.playAudio('http://s/1.wav');
+    show({ variant: 'page', model: pageModel() });
+    act(() => audio.complete());
+    expect(imageOf('Play')).toBe('assets/images/icon_pause.png');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Play' })));
+    expect([audio.calls.at(-1), audio.state]).toEqual(['resume', 'playing']);
+    expect(imageOf('Pause')).toBe('assets/images/icon_play.png');
   });
 
   it.each([
@@ -150,7 +160,23 @@ describe('speed and repeat', () => {
     expect(screen.getByTestId('playback-speed')).toHaveAccessibleName('Playback speed 1×');
     expect(screen.queryByTestId('play-bar-choice')).toBeNull();
 
+    // A menu of the speeds, the one in force checked; a choice closes it.
     fireEvent.click(screen.getByTestId('playback-speed'));
+    const menu = screen.getByRole('menu', { name: 'Playback speed' });
+    const items = within(menu).getAllByRole('menuitemradio');
+    expect(items.map((i) => [i.textContent, i.getAttribute('aria-checked')])).toEqual([
+      ['1.5×', 'false'],
+      ['1.25×', 'false'],
+      ['1×', 'true'],
+      ['0.9×', 'false'],
+      ['0.75×', 'false'],
+      ['0.5×', 'false'],
+    ]);
+    expect(document.activeElement).toBe(items[2]);
+    fireEvent.keyDown(menu, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(items[1]);
+    fireEvent.click(items[1]!);
+    expect(screen.queryByRole('menu')).toBeNull();
     expect(screen.getByTestId('playback-speed')).toHaveAccessibleName('Playback speed 1.25×');
     expect(audio.appliedRate).toBe(1.25);
     expect(bar()).toHaveTextContent('1.25×');

@@ -2,7 +2,7 @@ import { S } from '../../../generated/l10n';
 import type { PlaybackRate } from '../../../platform';
 import type { ListeningControls } from '../../../provider/listening_controls';
 
-/** A speed as the controls show it: 0.75×, 1×, 1.25×, 1.5×. */
+/** A speed as the controls show it: 0.5×, 0.9×, 1×, 1.25×. */
 export function rateLabel(rate: PlaybackRate): string {
   return `${rate}×`;
 }

@@ -76,25 +76,27 @@ describe('the second pass: the current index and the scrolling', () => {
   const stepAt = (n: number, i: number, m: number) => followPosition(timeline(n), middleOf(i), m);
 
   it.each([
-    // [sentences, current sentence, mIndex before, mIndex after, rows scrolled to the top]
-    [30, 0, 5, 0, []],
-    [30, 3, 0, 3, []],
-    [30, 6, 3, 6, []],
+    // [sentences, current sentence, mIndex before, mIndex after, rows asked to the top]
+    [30, 0, 5, 0, [0]],
+    [30, 3, 0, 3, [0]],
+    [30, 6, 3, 6, [0]],
     [30, 7, 6, 7, [2]],
     [30, 9, 3, 9, [4]],
     [30, 9, 9, 9, []],
-    [30, 3, 9, 3, []],
-    [30, 23, 22, 23, [18]],
-    [30, 24, 23, 24, [19]],
-    [30, 25, 24, 24, []],
-    [30, 2, 24, 24, []],
-    [20, 14, 13, 14, [9]],
-    [20, 15, 14, 14, []],
-    [20, 19, 14, 14, []],
-    [6, 2, 0, 0, []],
+    [30, 3, 9, 3, [0]],
+    [30, 29, 28, 29, [24]],
+    // The end of the list: the index goes on to the last sentence (the scroller clamps).
+    [12, 7, 6, 7, [2]],
+    [12, 10, 9, 10, [5]],
+    [12, 11, 10, 11, [6]],
+    [20, 15, 14, 15, [10]],
+    [20, 19, 14, 19, [14]],
+    // A section opened after another starts from its first sentence, whatever came before.
+    [12, 1, 0, 1, [0]],
+    [6, 2, 0, 2, [0]],
     [0, 0, 0, 0, []],
   ])(
-    'of %i sentences, sentence %i from mIndex %i makes it %i, scrolling to %j',
+    'of %i sentences, sentence %i from mIndex %i makes it %i, asking for %j',
     (n, i, m, after, scrolls) => {
       const step = stepAt(n, i, m);
       expect(step.mIndex).toBe(after);
@@ -102,17 +104,17 @@ describe('the second pass: the current index and the scrolling', () => {
     },
   );
 
-  it('stops following at 14 of 20 for the rest of the audio', () => {
-    const list = timeline(20);
+  it('follows a 14-sentence section to its last sentence, then a second one from its first', () => {
     let mIndex = 0;
-    const trail: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      mIndex = followPosition(list, middleOf(i), mIndex).mIndex;
-      trail.push(mIndex);
-    }
-    expect(trail).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 14, 14, 14, 14, 14]);
-    // The selection still moves; only the index and the scrolling stand still.
-    expect(selected(list)).toEqual([19]);
+    const trail = (list: TimedSentence[]) =>
+      list.map((_, i) => (mIndex = followPosition(list, middleOf(i), mIndex).mIndex));
+    expect(trail(timeline(14))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    // The page resets the index when a section loads; its first position texts lie before
+    // the first sentence and change nothing, then sentence 1 is the next to be reached.
+    mIndex = 0;
+    const next = timeline(12);
+    expect(followPosition(next, 50, mIndex)).toMatchObject({ mIndex: 0, scrolls: [] });
+    expect(trail(next).slice(0, 3)).toEqual([0, 1, 2]);
   });
 
   it('takes each of several selected sentences in turn', () => {
@@ -127,7 +129,6 @@ describe('the second pass: the current index and the scrolling', () => {
   it('moves the index on a position in a gap when the kept selection differs from it', () => {
     const list = timeline(30);
     followPosition(list, middleOf(12), 0);
-    // A page opened after another keeps that page's index until the second pass runs.
     const step = followPosition(list, 12_950, 3);
     expect(step.changed).toEqual([]);
     expect(step).toMatchObject({ mIndex: 12, scrolls: [7] });

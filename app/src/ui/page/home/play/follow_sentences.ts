@@ -9,10 +9,10 @@ export interface TimedSentence {
   sel: boolean;
 }
 
-/** The list follows by itself only while the current index is this far from the end. */
-export const FOLLOW_MARGIN = 6;
 /** Rows kept above the current one when the list scrolls to it. */
 export const ROWS_ABOVE = 5;
+/** The current row scrolls only once it lies past this many rows from the top. */
+export const FIRST_SCROLLED_ROW = 6;
 
 export interface FollowStep {
   /** Sentences the position lies strictly inside, in list order. */
@@ -74,25 +74,22 @@ function select(
 }
 
 /**
- * Second pass, only while `mIndex` + 6 is below the number of sentences: each selected
- * sentence at index I makes I current; one past the first six rows also scrolls row I − 5
- * to the top. Near the end of the list nothing moves any more, `mIndex` included.
+ * Second pass: each selected sentence at index I makes I current, to the last sentence.
+ * When the current index changes, the list is asked to bring row I − 5 to the top (the
+ * current row then shows sixth from the top), or its first row once I is among the first
+ * six, so a jump back is seen too. The scroller clamps every request at the list's end:
+ * near the end the list stands still while the current row goes on moving down it.
  */
 function follow(
   sentences: readonly TimedSentence[],
   mIndex: number,
 ): Pick<FollowStep, 'mIndex' | 'scrolls'> {
   const scrolls: number[] = [];
-  if (!(mIndex + FOLLOW_MARGIN < sentences.length)) return { mIndex, scrolls };
   let current = mIndex;
   sentences.forEach((s, i) => {
-    if (!s.sel) return;
-    if (i === 0) {
-      current = 0;
-    } else if (i !== current) {
-      current = i;
-      if (i > FOLLOW_MARGIN) scrolls.push(i - ROWS_ABOVE);
-    }
+    if (!s.sel || i === current) return;
+    current = i;
+    scrolls.push(i > FIRST_SCROLLED_ROW ? i - ROWS_ABOVE : 0);
   });
   return { mIndex: current, scrolls };
 }

@@ -81,6 +81,17 @@ it('loads the section, then plays its audio from the start as the current item',
   expect(screen.getByRole('button', { name: 'Next sentence' })).toBeTruthy();
 });
 
+it('a newly loaded section starts from its first sentence', async () => {
+  vi.spyOn(WordRepository, 'fetchSectionSentence').mockResolvedValue(answer(TWO));
+  // Where the section heard before ended.
+  player.mIndex = 13;
+  show();
+  await screen.findAllByTestId('play-sentence');
+  expect(player.mIndex).toBe(0);
+  fireEvent.click(screen.getByRole('button', { name: 'Next sentence' }));
+  expect(audio.calls.slice(1)).toEqual(['seek 1700', 'resume']);
+});
+
 it('a tap on a sentence plays from its start', async () => {
   vi.spyOn(WordRepository, 'fetchSectionSentence').mockResolvedValue(answer(TWO));
   show();

@@ -10,6 +10,7 @@ import { ProviderWidget } from '../../../widget/provider_widget';
 import { ViewStateErrorWidget } from '../../../widget/view_state_widget';
 import { PlayPageBody } from './play_page_body';
 import { PlaySpinner } from './play_spinner';
+import { PlayTitle } from './play_title';
 import './play_page.css';
 
 export interface PlayPageProps {
@@ -40,7 +41,9 @@ export function PlayPage({ item }: PlayPageProps) {
           <IonButtons slot="start">
             <AppBackButton />
           </IonButtons>
-          <IonTitle data-testid="play-title">{item.audio}</IonTitle>
+          <IonTitle data-testid="play-title">
+            <PlayTitle text={item.audio ?? ''} />
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="play-page" scrollY={false}>

@@ -21,10 +21,12 @@ export interface PlayPageBodyProps {
  * section the player's current item and starts its audio from the beginning.
  */
 export function PlayPageBody({ item, audioInfo, model, player }: PlayPageBodyProps) {
-  // Before the first draw, so the control bar already shows the section's controls.
+  // Before the first draw, so the control bar already shows the section's controls. The
+  // sentence index starts at this section's first sentence, not where the last one ended.
   useState(() => {
     player.curSong = item;
     player.curAudio = audioInfo.wordItem.audio ?? '';
+    player.mIndex = 0;
   });
   useEffect(() => {
     void player.playAudio(player.curAudio);

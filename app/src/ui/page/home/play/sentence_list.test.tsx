@@ -79,13 +79,14 @@ it('marks the sentence the audio is in, and redraws only the rows whose selectio
   expect(logE()).toEqual([{ tag: 'w', msg: '滚动到:4' }]);
 });
 
-it('starts from the index the player already had, and stops following six from the end', async () => {
+it('follows to the last sentence, from whatever index the player had', async () => {
   const { list } = sentences(20);
   player.mIndex = 14;
   render(<SentenceList sentences={list} player={player} bottomInset={83} />);
   await position(2500);
-  expect(current()).toEqual([2]);
-  expect(player.mIndex).toBe(14);
+  expect([current(), player.mIndex]).toEqual([[2], 2]);
+  await position(19_500);
+  expect([current(), player.mIndex]).toEqual([[19], 19]);
 });
 
 it('marks the rows where the A-B repeat starts and ends, redrawing only them', async () => {
@@ -114,6 +115,24 @@ it('marks the rows where the A-B repeat starts and ends, redrawing only them', a
   expect(draws.flatMap((d, i) => (d > 1 ? [i] : []))).toEqual([1, 25]);
   act(() => controls.markAb());
   expect(marks()).toEqual([]);
+});
+
+it('marks the sentence that repeats, and moves the mark to the one a jump lands in', async () => {
+  const { list } = sentences(10);
+  const controls = listeningControlsOf(player);
+  await player.playAudio('http://s/a.mp3');
+  controls.showSentences('http://s/a.mp3', list);
+  render(<SentenceList sentences={list} player={player} bottomInset={83} />);
+  const marked = () =>
+    screen.queryAllByTestId('play-sentence-mark').map((m) => m.closest('li')!.textContent);
+  audio.emitPosition(3500);
+  act(() => controls.toggleRepeatSentence());
+  expect(marked()).toEqual(['Sentence 3.第3句。']);
+  act(() => player.prePlay(7100));
+  act(() => audio.emitPosition(7200));
+  expect(marked()).toEqual(['Sentence 7.第7句。']);
+  act(() => controls.toggleRepeatSentence());
+  expect(marked()).toEqual([]);
 });
 
 it('plays from the start of a tapped sentence', async () => {

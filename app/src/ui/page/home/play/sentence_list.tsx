@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { Images, ImageHelper } from '../../../../config/resource_mananger';
 import { S } from '../../../../generated/l10n';
 import type { SentencesBean } from '../../../../model/audio_info';
 import { listeningControlsOf } from '../../../../provider/listening_controls';
@@ -18,20 +19,20 @@ import { RowScroller } from './row_scroller';
 import { RowSignals } from './row_signals';
 import './sentence_list.css';
 
-/** Where the A-B repeat starts and ends, marked on its rows. */
-type AbMark = 'A' | 'B';
+/** Where the A-B repeat starts and ends, or the sentence that repeats, marked on its rows. */
+type RowMark = 'A' | 'B' | 'repeat';
 
 interface RowProps {
   sentence: SentencesBean;
   index: number;
   signals: RowSignals;
   onTap: (sentence: SentencesBean) => void;
-  mark?: AbMark;
+  mark?: RowMark;
 }
 
 /**
- * One sentence over its translation. Every row looks the same; the current one is only
- * marked for assistive technology, and only a change of its own selection redraws it.
+ * One sentence over its translation. The current one is drawn filled and told to assistive
+ * technology (`aria-current`); only a change of its own selection redraws a row.
  */
 const SentenceRow = memo(function SentenceRow({ sentence, index, signals, onTap, mark }: RowProps) {
   const subscribe = useCallback(
@@ -48,7 +49,7 @@ const SentenceRow = memo(function SentenceRow({ sentence, index, signals, onTap,
       <button type="button" className="play-sentence__tap" onClick={() => onTap(sentence)}>
         {mark && (
           <span className="play-sentence__mark" aria-hidden="true" data-testid="play-sentence-mark">
-            {mark}
+            {mark === 'repeat' ? <img src={ImageHelper.wrapAssets(Images.loop)} alt="" /> : mark}
           </span>
         )}
         <span className="play-sentence__text">{sentence.text}</span>
@@ -66,9 +67,10 @@ interface BlockProps {
   first: number;
   signals: RowSignals;
   onTap: (sentence: SentencesBean) => void;
-  /** The A and B rows, only when they lie in this block: the other blocks are not redrawn. */
+  /** The marked rows, only when they lie in this block: the other blocks are not redrawn. */
   markA?: number;
   markB?: number;
+  markRepeat?: number;
 }
 
 /**
@@ -82,6 +84,7 @@ const SentenceBlock = memo(function SentenceBlock({
   onTap,
   markA,
   markB,
+  markRepeat,
 }: BlockProps) {
   return sentences.map((sentence, i) => (
     <SentenceRow
@@ -90,26 +93,37 @@ const SentenceBlock = memo(function SentenceBlock({
       index={first + i}
       signals={signals}
       onTap={onTap}
-      mark={first + i === markA ? 'A' : first + i === markB ? 'B' : undefined}
+      mark={markOf(first + i, markA, markB, markRepeat)}
     />
   ));
 });
 
-/** The A and B rows of the repeat, followed as the player's listeners hear of changes. */
-function useAbMarks(player: PlaySongsModel): { a?: number; b?: number } {
+function markOf(row: number, a?: number, b?: number, repeat?: number): RowMark | undefined {
+  if (row === a) return 'A';
+  if (row === b) return 'B';
+  return row === repeat ? 'repeat' : undefined;
+}
+
+/**
+ * The A and B rows of the repeat and the row that repeats on its own, followed as the
+ * player's listeners hear of changes.
+ */
+function useRepeatMarks(player: PlaySongsModel): { a?: number; b?: number; repeat?: number } {
   const controls = listeningControlsOf(player);
   const [a, setA] = useState(() => controls.abIndices?.a);
   const [b, setB] = useState(() => controls.abIndices?.b);
+  const [repeat, setRepeat] = useState(() => controls.repeatIndex);
   useEffect(() => {
     const update = () => {
       setA(controls.abIndices?.a);
       setB(controls.abIndices?.b);
+      setRepeat(controls.repeatIndex);
     };
     update();
     player.addListener(update);
     return () => player.removeListener(update);
   }, [player, controls]);
-  return { a, b };
+  return { a, b, repeat };
 }
 
 const within = (row: number | undefined, first: number) =>
@@ -141,7 +155,7 @@ export function SentenceList({
   const sliding = useRef<HTMLDivElement>(null);
   const [signals] = useState(() => new RowSignals());
   const blocks = useMemo(() => blocksOf(sentences), [sentences]);
-  const marks = useAbMarks(player);
+  const marks = useRepeatMarks(player);
   const [scroller] = useState(
     () =>
       new RowScroller(
@@ -158,7 +172,8 @@ export function SentenceList({
       for (const i of step.matched) debugLog(`${position} ${sentences[i]?.text ?? ''}`);
       player.mIndex = step.mIndex;
       signals.notify(step.changed);
-      for (const row of step.scrolls) LogUtils.e(`滚动到:${row}`);
+      // Back to the top is not logged: it is asked at every change among the first rows.
+      for (const row of step.scrolls) if (row > 0) LogUtils.e(`滚动到:${row}`);
       const target = step.scrolls.at(-1);
       if (target !== undefined) scroller.scrollRowToTop(target);
     });
@@ -199,6 +214,7 @@ export function SentenceList({
               onTap={onTap}
               markA={within(marks.a, b * BLOCK)}
               markB={within(marks.b, b * BLOCK)}
+              markRepeat={within(marks.repeat, b * BLOCK)}
             />
           ))}
         </ul>
