@@ -47,6 +47,7 @@ function offline(): Promise<OfflineWordService> {
   return (offlineLayer ??= import('./offline/offline_word_service').then((module) =>
     module.createOfflineWordService({
       post: (path, queryParameters, options) => over.post(path, queryParameters, options),
+      get: (path, queryParameters) => over.get(path, queryParameters),
     }),
   ));
 }
@@ -209,10 +210,9 @@ export class WordRepository {
   }
 
   static async fetchSectionSentence(sectionId?: number | null): Promise<AudioInfo> {
-    const response =
-      sectionId === undefined || sectionId === null
-        ? await client().get('app/section_sentence')
-        : await client().get('app/section_sentence', { sectionId });
+    const response = await (
+      await offline()
+    ).readSection(sectionId === undefined || sectionId === null ? {} : { sectionId });
     return AudioInfo.fromJson(asMap(response.data, 'data'));
   }
 }

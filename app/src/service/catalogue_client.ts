@@ -1,0 +1,49 @@
+import { ApiClient } from '../config/net/api_client';
+import type { QueryParams } from '../config/net/query_string';
+import type { JsonMap } from '../model/json_read';
+import { debugLog } from '../utils/debug_log';
+import type { CatalogueAnswers } from './offline/catalogue_answers';
+
+/** The catalogue reads Home and the list pages make; search and the update check stay online. */
+const KEPT_PATHS: ReadonlySet<string> = new Set(['banner', 'subject', 'classify', 'section']);
+
+let shared: Promise<CatalogueAnswers> | null = null;
+
+/** The kept answers, loaded with the first catalogue answer: the first screen never waits for them. */
+function sharedAnswers(): Promise<CatalogueAnswers> {
+  return (shared ??= import('./offline/catalogue_answers').then((module) =>
+    module.createCatalogueAnswers(),
+  ));
+}
+
+/**
+ * The catalogue client the screens use: each answer of a Home or list page is kept, and
+ * stands in for the answer when the network is gone.
+ */
+export class KeptCatalogueClient extends ApiClient {
+  constructor(
+    baseUrl?: string,
+    apiKey?: string,
+    private readonly answers: () => Promise<CatalogueAnswers> = sharedAnswers,
+  ) {
+    super(baseUrl, apiKey);
+  }
+
+  override async get(path: string, params: QueryParams = {}): Promise<JsonMap> {
+    if (!KEPT_PATHS.has(path)) return super.get(path, params);
+    let body: JsonMap;
+    try {
+      body = await super.get(path, params);
+    } catch (e) {
+      const kept = await this.answers()
+        .then((answers) => answers.answerFor(path, params, e))
+        .catch((inner: unknown) => debugLog(`OfflineCache: not read (${String(inner)})`));
+      if (kept) return kept;
+      throw e;
+    }
+    this.answers()
+      .then((answers) => answers.keep(path, params, body))
+      .catch((e: unknown) => debugLog(`OfflineCache: not opened (${String(e)})`));
+    return body;
+  }
+}
