@@ -25,12 +25,12 @@ export interface AnswerCacheLimits {
  */
 export const DEFAULT_CACHE_LIMITS: AnswerCacheLimits = { maxEntries: 80, maxChars: 300_000 };
 
-/** About thirty sections of fourteen timed sentences (some 3 000 characters each). */
+/** About thirty sections of fourteen timed sentences (some 2 700 characters each). */
 export const SECTION_CACHE_LIMITS: AnswerCacheLimits = { maxEntries: 30, maxChars: 150_000 };
 
 /**
  * The catalogue pages a learner browses: Home, the course, classification and section
- * lists (a page of twenty entries is some 4 000 characters).
+ * lists (each answer under 1 000 characters for the seeded courses; room for longer ones).
  */
 export const CATALOGUE_CACHE_LIMITS: AnswerCacheLimits = { maxEntries: 60, maxChars: 200_000 };
 
