@@ -267,8 +267,9 @@ const defaults: Expected = {
   code1001: SIGN_IN,
 };
 /**
- * The study screens keep what they loaded: the retries before this fault loaded the screen,
- * so without a network it shows that again (nothing kept shows the network view; unit tests).
+ * The study screens, Home, the catalogue lists and the listening page keep what they loaded:
+ * the retries before this fault loaded the screen, so without a network it shows that again
+ * (nothing kept shows the network view; unit tests).
  */
 const SHOWN_FROM_KEPT: Expected = { ...defaults, offline: /^loaded$/ };
 
@@ -412,6 +413,7 @@ const rows: Row[] = [
       loaded: (page) => page.getByTestId('home-cover'),
       scope: (page) => page.getByTestId('tab-page-home'),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {
@@ -426,6 +428,7 @@ const rows: Row[] = [
       loaded: (page) => topPage(page).getByTestId('movie-row'),
       scope: (page) => topPage(page),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {
@@ -439,6 +442,7 @@ const rows: Row[] = [
       loaded: (page) => topPage(page).getByTestId('section-row'),
       scope: (page) => topPage(page),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {
@@ -472,6 +476,7 @@ const rows: Row[] = [
       loaded: (page) => page.getByTestId('play-sentence'),
       scope: (page) => topPage(page),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {

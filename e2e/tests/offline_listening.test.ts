@@ -1,7 +1,7 @@
 // Listening without a network: after one visit the Home tab, the lists and a section heard
 // before open from what the app kept, and the section's audio plays from the worker's store
-// (seeking into it included). A screen that failed for want of a network turns into its
-// content by itself when the network returns.
+// (seeking into it included). A screen that failed for want of a network turning into its
+// content when the network returns is in offline_app.test.ts.
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { openMainScreen, waitForNavIdle, waitForStack } from './shell_support';
@@ -116,25 +116,4 @@ test('a section heard before opens offline with its sentences and controls, and 
       (e) => !/^(Failed to load resource|TypeError: Failed to fetch|\[w\] )/.test(e),
     ),
   ).toEqual([]);
-});
-
-test('a list that failed offline shows its rows by itself when the network returns', async ({
-  page,
-  context,
-}) => {
-  await openMainScreen(page);
-  // The pages' own files come from the worker's store offline.
-  await untilControlled(page);
-  await context.setOffline(true);
-  await expect(page.getByTestId('offline-banner')).toBeVisible();
-  // A course whose classifications were never read: the network-error view.
-  await page.getByTestId('home-cover').last().click();
-  await waitForStack(page, ['/', 'moiveList']);
-  const error = page.getByTestId('view-state-message');
-  await expect(error).toBeVisible();
-  await expect(page.getByTestId('movie-row')).toHaveCount(0);
-
-  await context.setOffline(false);
-  await expect(page.getByTestId('movie-row').first()).toBeVisible();
-  await expect(error).toHaveCount(0);
 });
