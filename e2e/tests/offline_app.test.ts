@@ -139,7 +139,7 @@ test('offline after a first visit: the app opens from its worker, says it is off
   await context.setOffline(false);
   await expect(banner).toHaveText('');
   await expect(page.locator('html.app-offline')).toHaveCount(0);
-  await expect(list.getByTestId('movie-row').first()).toBeVisible();
+  await expect(list.getByTestId('recommend-row').first()).toBeVisible();
   await expect(list.getByText('网络连接异常,请检查网络或稍后重试')).toHaveCount(0);
   // Only the requests the network refused while offline reach the console.
   expect(

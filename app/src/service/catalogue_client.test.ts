@@ -78,11 +78,12 @@ it.each([
   ['the service fails', { status: 500, body: 'x' }],
   ['the service refuses', { status: 400, body: { message: 'bad' } }],
   ['the answer is no JSON', { status: 200, body: '<html>' }],
-])('is not answered from the cache when %s', async (_case, reply) => {
+  ['the answer cannot be read', { status: 200, body: { data: { list: null } } }],
+])('is not answered from the cache when %s, nor kept', async (_case, reply) => {
   const kept = await online.getSubjectList(0, 0, 12);
   await written();
   service.on(`${P}subject`, reply);
-  await expect(online.getSubjectList(0, 0, 12)).rejects.toBeInstanceOf(TransportError);
+  await expect(online.getSubjectList(0, 0, 12)).rejects.toThrow();
   // What was kept is still the answer when the network is gone.
   expect(await offline.getSubjectList(0, 0, 12)).toEqual(kept);
 });

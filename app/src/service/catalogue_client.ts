@@ -29,21 +29,28 @@ export class KeptCatalogueClient extends ApiClient {
     super(baseUrl, apiKey);
   }
 
-  override async get(path: string, params: QueryParams = {}): Promise<JsonMap> {
-    if (!KEPT_PATHS.has(path)) return super.get(path, params);
+  /** Keeps an answer only once it has been read: a body the page cannot show is never kept. */
+  protected override async read<T>(
+    path: string,
+    params: QueryParams,
+    decode: (body: JsonMap) => T,
+  ): Promise<T> {
+    if (!KEPT_PATHS.has(path)) return super.read(path, params, decode);
     let body: JsonMap;
+    let value: T;
     try {
-      body = await super.get(path, params);
+      body = await this.get(path, params);
+      value = decode(body);
     } catch (e) {
       const kept = await this.answers()
         .then((answers) => answers.answerFor(path, params, e))
         .catch((inner: unknown) => debugLog(`OfflineCache: not read (${String(inner)})`));
-      if (kept) return kept;
+      if (kept) return decode(kept);
       throw e;
     }
     this.answers()
       .then((answers) => answers.keep(path, params, body))
       .catch((e: unknown) => debugLog(`OfflineCache: not opened (${String(e)})`));
-    return body;
+    return value;
   }
 }

@@ -210,10 +210,11 @@ export class WordRepository {
   }
 
   static async fetchSectionSentence(sectionId?: number | null): Promise<AudioInfo> {
+    const read = (data: unknown) => AudioInfo.fromJson(asMap(data, 'data'));
     const response = await (
       await offline()
-    ).readSection(sectionId === undefined || sectionId === null ? {} : { sectionId });
-    return AudioInfo.fromJson(asMap(response.data, 'data'));
+    ).readSection(sectionId === undefined || sectionId === null ? {} : { sectionId }, read);
+    return read(response.data);
   }
 }
 

@@ -402,11 +402,19 @@ describe('reads', () => {
     await section(2);
     await section(1); // heard again: section 2 is now the one heard longest ago
     const third = await section(3);
+    // An answer the page cannot read is not kept, and pushes nothing out.
+    const unreadable = () => {
+      throw new Error('unreadable');
+    };
+    await expect(app.service.readSection({ sectionId: 4 }, unreadable)).rejects.toThrow(
+      'unreadable',
+    );
 
     app.network.state = 'gone';
     expect(await section(1)).toEqual(first);
     expect(await section(3)).toEqual(third);
     await expect(section(2)).rejects.toMatchObject({ error: expect.any(SocketException) });
+    await expect(section(4)).rejects.toMatchObject({ error: expect.any(SocketException) });
     expect(await app.service.read('word/getWordTypeList', { pageNum: 1, pageSize: 1 })).toEqual(
       lists,
     );

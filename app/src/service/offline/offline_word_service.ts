@@ -223,12 +223,15 @@ export class OfflineWordService {
   /**
    * One listening section's audio address and timed sentences (a GET), kept like the study
    * answers, so a section heard before opens without a network. No queued write changes it,
-   * so it does not wait for the queue.
+   * so it does not wait for the queue. `check` throws for an answer the page cannot show,
+   * which is then not kept.
    */
-  readSection(params: QueryParams): Promise<HttpResponse> {
-    return this.readKept(this.sections, SECTION_PATH, params, () =>
-      this.client.get(SECTION_PATH, params),
-    );
+  readSection(params: QueryParams, check?: (data: unknown) => void): Promise<HttpResponse> {
+    return this.readKept(this.sections, SECTION_PATH, params, async () => {
+      const response = await this.client.get(SECTION_PATH, params);
+      check?.(response.data);
+      return response;
+    });
   }
 
   private async readKept(
