@@ -11,9 +11,13 @@ let shared: Promise<CatalogueAnswers> | null = null;
 
 /** The kept answers, loaded with the first catalogue answer: the first screen never waits for them. */
 function sharedAnswers(): Promise<CatalogueAnswers> {
-  return (shared ??= import('./offline/catalogue_answers').then((module) =>
-    module.createCatalogueAnswers(),
-  ));
+  return (shared ??= import('./offline/catalogue_answers')
+    .then((module) => module.createCatalogueAnswers())
+    .catch((e: unknown) => {
+      // Asked again next time: a chunk that could not be fetched may arrive later.
+      shared = null;
+      throw e;
+    }));
 }
 
 /**
@@ -36,19 +40,22 @@ export class KeptCatalogueClient extends ApiClient {
     decode: (body: JsonMap) => T,
   ): Promise<T> {
     if (!KEPT_PATHS.has(path)) return super.read(path, params, decode);
+    // Opened while the request is on its way, so a network that goes meanwhile finds it ready.
+    const opening = this.answers();
+    opening.catch(() => undefined);
     let body: JsonMap;
     let value: T;
     try {
       body = await this.get(path, params);
       value = decode(body);
     } catch (e) {
-      const kept = await this.answers()
+      const kept = await opening
         .then((answers) => answers.answerFor(path, params, e))
         .catch((inner: unknown) => debugLog(`OfflineCache: not read (${String(inner)})`));
       if (kept) return decode(kept);
       throw e;
     }
-    this.answers()
+    opening
       .then((answers) => answers.keep(path, params, body))
       .catch((e: unknown) => debugLog(`OfflineCache: not opened (${String(e)})`));
     return value;
