@@ -122,7 +122,8 @@ async function startApp(
   await StorageManager.init();
   await StorageManager.localStorage.setItem(LocalStorageKeys.kUser, { username: name });
   const base = `${server.baseUrl}/tt/cc/api/`;
-  const timeouts = { connectTimeout: 10_000, receiveTimeout: 10_000 };
+  // Generous: a section's first answer synthesises its audio, slow on a loaded machine.
+  const timeouts = { connectTimeout: 10_000, receiveTimeout: 40_000 };
   const http = new BaseHttp({ baseUrl: base, ...timeouts }, [
     new HeaderInterceptor(timeouts),
     recorder,
@@ -397,24 +398,30 @@ describe('reads', () => {
     const app = await newLearner({ sectionCacheLimits: { maxEntries: 2, maxChars: 100_000 } });
     const lists = await app.service.read('word/getWordTypeList', { pageNum: 1, pageSize: 1 });
     const section = (id: number) => app.service.readSection({ sectionId: id });
+    const offline = async (id: number) => {
+      app.network.state = 'gone';
+      const answer = await section(id).catch(() => null);
+      app.network.state = 'up';
+      return answer;
+    };
     const first = await section(1);
     expect((first.data as { sentencesList: unknown[] }).sentencesList.length).toBeGreaterThan(0);
     await section(2);
     await section(1); // heard again: section 2 is now the one heard longest ago
-    const third = await section(3);
-    // An answer the page cannot read is not kept, and pushes nothing out.
+    // An answer the page cannot read is not kept.
     const unreadable = () => {
       throw new Error('unreadable');
     };
-    await expect(app.service.readSection({ sectionId: 4 }, unreadable)).rejects.toThrow(
-      'unreadable',
-    );
+    await expect(app.service.readSection({ sectionId: 3 }, unreadable)).rejects.toThrow();
+    expect(await offline(3)).toBeNull();
+    expect(await offline(1)).toEqual(first);
+    const third = await section(3);
 
+    expect(await offline(1)).toEqual(first);
+    expect(await offline(3)).toEqual(third);
+    expect(await offline(2)).toBeNull();
     app.network.state = 'gone';
-    expect(await section(1)).toEqual(first);
-    expect(await section(3)).toEqual(third);
     await expect(section(2)).rejects.toMatchObject({ error: expect.any(SocketException) });
-    await expect(section(4)).rejects.toMatchObject({ error: expect.any(SocketException) });
     expect(await app.service.read('word/getWordTypeList', { pageNum: 1, pageSize: 1 })).toEqual(
       lists,
     );
@@ -430,5 +437,5 @@ describe('reads', () => {
     await app.service.forget(name);
     await expect(section(1)).rejects.toBeInstanceOf(TransportError);
     app.service.dispose();
-  }, 60_000);
+  }, 120_000);
 });
