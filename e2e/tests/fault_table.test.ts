@@ -275,8 +275,9 @@ const defaults: Expected = {
   code1001: SIGN_IN,
 };
 /**
- * The study screens keep what they loaded: the retries before this fault loaded the screen,
- * so without a network it shows that again (nothing kept shows the network view; unit tests).
+ * The study screens, Home, the catalogue lists and the listening page keep what they loaded:
+ * the retries before this fault loaded the screen, so without a network it shows that again
+ * (nothing kept shows the network view; unit tests).
  */
 const SHOWN_FROM_KEPT: Expected = { ...defaults, offline: /^loaded$/ };
 
@@ -423,6 +424,7 @@ const rows: Row[] = [
       loaded: (page) => page.getByTestId('home-cover'),
       scope: (page) => page.getByTestId('tab-page-home'),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {
@@ -437,6 +439,7 @@ const rows: Row[] = [
       loaded: (page) => topPage(page).getByTestId('movie-row'),
       scope: (page) => topPage(page),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {
@@ -450,6 +453,7 @@ const rows: Row[] = [
       loaded: (page) => topPage(page).getByTestId('section-row'),
       scope: (page) => topPage(page),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {
@@ -483,6 +487,7 @@ const rows: Row[] = [
       loaded: (page) => page.getByTestId('play-sentence'),
       scope: (page) => topPage(page),
     },
+    expected: SHOWN_FROM_KEPT,
   },
   {
     screen: {

@@ -1,6 +1,7 @@
 // The installable web app: its manifest and icons, the service worker that keeps the app's
-// files, opening without a network, the offline banner, and a newer build taken on the
-// learner's word. Runs on a web build of its own (not pretending to be a phone) with the
+// files, opening without a network (Home from its kept answers, a screen never seen on the
+// network-error view until the network returns), the offline banner, and a newer build taken
+// on the learner's word. Runs on a web build of its own (not pretending to be a phone) with the
 // service worker allowed, which every other browser test blocks.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -98,7 +99,7 @@ test('the manifest, its icons and the worker are served, and Chromium finds the 
   await cdp.detach();
 });
 
-test('offline after a first visit: the app opens from its worker, says it is offline, and an uncached screen shows the network error', async ({
+test('offline after a first visit: the app opens from its worker, says it is offline, Home shows what it kept, and an uncached screen shows the network error until the network returns', async ({
   page,
   context,
   consoleProblems,
@@ -111,10 +112,10 @@ test('offline after a first visit: the app opens from its worker, says it is off
   await page.reload();
   await openMainScreen(page);
   await expect(banner).toHaveText('网络未连接，正在离线使用');
-  // The Home tab's catalogue was never stored: its error view, never a blank page.
+  // The Home tab's catalogue was kept on the first visit.
   const home = page.getByTestId('tab-page-home');
-  await expect(home.getByText('网络连接异常,请检查网络或稍后重试')).toBeVisible();
-  await expect(home.getByRole('button', { name: /重\s*试/ })).toBeVisible();
+  await expect(home.getByTestId('home-cover')).toHaveCount(3);
+  await expect(home.getByText('网络连接异常,请检查网络或稍后重试')).toHaveCount(0);
   // The bars move down to make room: the banner covers nothing.
   const bannerBox = await banner.boundingBox();
   expect(bannerBox?.height).toBeGreaterThan(10);
@@ -127,12 +128,19 @@ test('offline after a first visit: the app opens from its worker, says it is off
   await waitForStack(page, ['/']);
   await page.getByTestId('tab-button-home').click();
 
+  // The whole recommended list was never read: its error view, never a blank page.
+  await home.getByRole('button', { name: '全部' }).click();
+  await waitForStack(page, ['/', 'moiveList']);
+  const list = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  await expect(list.getByText('网络连接异常,请检查网络或稍后重试')).toBeVisible();
+  await expect(list.getByRole('button', { name: /重\s*试/ })).toBeVisible();
+
+  // Back online, the list loads by itself.
   await context.setOffline(false);
   await expect(banner).toHaveText('');
   await expect(page.locator('html.app-offline')).toHaveCount(0);
-  // Back online, retrying loads the catalogue.
-  await home.getByRole('button', { name: /重\s*试/ }).click();
-  await expect(home.getByText('网络连接异常,请检查网络或稍后重试')).toHaveCount(0);
+  await expect(list.getByTestId('recommend-row').first()).toBeVisible();
+  await expect(list.getByText('网络连接异常,请检查网络或稍后重试')).toHaveCount(0);
   // Only the requests the network refused while offline reach the console.
   expect(
     consoleProblems.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch/.test(e)),

@@ -53,6 +53,10 @@ export const OFFLINE_QUEUE_NAME = 'OfflineQueue';
 export const OfflineStoreKeys = {
   /** In OfflineCache: the kept answers by learner and request, with when each was last used. */
   kAnswers: 'kAnswers',
+  /** In OfflineCache: the listening sections a learner opened, by learner and section. */
+  kSections: 'kSections',
+  /** In OfflineCache: the catalogue's answers (the same for every learner), by request. */
+  kCatalogue: 'kCatalogue',
   /** In OfflineQueue: the writes still to be sent, oldest first, each with its own key. */
   kPendingWrites: 'kPendingWrites',
 } as const;

@@ -47,6 +47,7 @@ function offline(): Promise<OfflineWordService> {
   return (offlineLayer ??= import('./offline/offline_word_service').then((module) =>
     module.createOfflineWordService({
       post: (path, queryParameters, options) => over.post(path, queryParameters, options),
+      get: (path, queryParameters) => over.get(path, queryParameters),
     }),
   ));
 }
@@ -209,11 +210,11 @@ export class WordRepository {
   }
 
   static async fetchSectionSentence(sectionId?: number | null): Promise<AudioInfo> {
-    const response =
-      sectionId === undefined || sectionId === null
-        ? await client().get('app/section_sentence')
-        : await client().get('app/section_sentence', { sectionId });
-    return AudioInfo.fromJson(asMap(response.data, 'data'));
+    const read = (data: unknown) => AudioInfo.fromJson(asMap(data, 'data'));
+    const response = await (
+      await offline()
+    ).readSection(sectionId === undefined || sectionId === null ? {} : { sectionId }, read);
+    return read(response.data);
   }
 }
 

@@ -1,4 +1,5 @@
-import { ApiClient, DEFAULT_COUNT } from '../config/net/api_client';
+import { KeptCatalogueClient } from '../service/catalogue_client';
+import { type ApiClient, DEFAULT_COUNT } from '../config/net/api_client';
 import type { MovieItem } from '../model/movie_item';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { printErrorStack } from '../provider/print_error_stack';
@@ -70,7 +71,7 @@ export class CatalogueListModel extends ChangeNotifier {
 
   constructor(
     readonly args: CatalogueListArgs,
-    private readonly newClient: () => ListCatalogue = () => new ApiClient(),
+    private readonly newClient: () => ListCatalogue = () => new KeptCatalogueClient(),
   ) {
     super();
     this.request = catalogueRequest(args);

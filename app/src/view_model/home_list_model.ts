@@ -1,4 +1,5 @@
-import { ApiClient } from '../config/net/api_client';
+import { KeptCatalogueClient } from '../service/catalogue_client';
+import type { ApiClient } from '../config/net/api_client';
 import type { MovieItem } from '../model/movie_item';
 import { news2Banner, type NewsBanner } from '../model/movie_news';
 import { ChangeNotifier } from '../provider/change_notifier';
@@ -23,7 +24,7 @@ export class HomeListModel extends ChangeNotifier {
   /** Why the first load failed; cleared when it is asked again. */
   loadError: ViewStateError | null = null;
 
-  constructor(private readonly newClient: () => HomeCatalogue = () => new ApiClient()) {
+  constructor(private readonly newClient: () => HomeCatalogue = () => new KeptCatalogueClient()) {
     super();
   }
 

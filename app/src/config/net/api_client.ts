@@ -55,27 +55,37 @@ export class ApiClient {
     return asMap(body, 'body');
   }
 
-  async getNewsList(): Promise<MovieNews[]> {
-    const body = await this.get('banner', { buildVersion: '' });
-    return readRequiredObjectList(body, 'data', MovieNews.fromJson);
+  /**
+   * GET `path` and the records `decode` reads from its body; a body it cannot read fails
+   * the call. The catalogue reads go through here, so a subclass sees each read whole.
+   */
+  protected async read<T>(
+    path: string,
+    params: QueryParams,
+    decode: (body: JsonMap) => T,
+  ): Promise<T> {
+    return decode(await this.get(path, params));
   }
 
-  async getSubjectList(type: number, start: number, count = DEFAULT_COUNT): Promise<MovieItem[]> {
-    return entriesUnderData(await this.get('subject', { type, start, count }));
+  getNewsList(): Promise<MovieNews[]> {
+    return this.read('banner', { buildVersion: '' }, (body) =>
+      readRequiredObjectList(body, 'data', MovieNews.fromJson),
+    );
   }
 
-  async getClassifyList(
-    subjectId: number,
-    start: number,
-    count = DEFAULT_COUNT,
-  ): Promise<MovieItem[]> {
-    return entriesUnderData(await this.get('classify', { subjectId, start, count }));
+  getSubjectList(type: number, start: number, count = DEFAULT_COUNT): Promise<MovieItem[]> {
+    return this.read('subject', { type, start, count }, entriesUnderData);
+  }
+
+  getClassifyList(subjectId: number, start: number, count = DEFAULT_COUNT): Promise<MovieItem[]> {
+    return this.read('classify', { subjectId, start, count }, entriesUnderData);
   }
 
   /** All sections at once: the offset and page size of the caller are not sent. */
-  async getSectionList(classifyId: number): Promise<MovieItem[]> {
-    const body = await this.get('section', { classifyId });
-    return readRequiredObjectList(body, 'data', MovieItem.fromJson);
+  getSectionList(classifyId: number): Promise<MovieItem[]> {
+    return this.read('section', { classifyId }, (body) =>
+      readRequiredObjectList(body, 'data', MovieItem.fromJson),
+    );
   }
 
   async getSearchListByKey(

@@ -25,6 +25,15 @@ export interface AnswerCacheLimits {
  */
 export const DEFAULT_CACHE_LIMITS: AnswerCacheLimits = { maxEntries: 80, maxChars: 300_000 };
 
+/** About thirty sections of fourteen timed sentences (some 2 700 characters each). */
+export const SECTION_CACHE_LIMITS: AnswerCacheLimits = { maxEntries: 30, maxChars: 150_000 };
+
+/**
+ * The catalogue pages a learner browses: Home, the course, classification and section
+ * lists (each answer under 1 000 characters for the seeded courses; room for longer ones).
+ */
+export const CATALOGUE_CACHE_LIMITS: AnswerCacheLimits = { maxEntries: 60, maxChars: 200_000 };
+
 function isCachedAnswer(value: unknown): value is CachedAnswer {
   if (value === null || typeof value !== 'object') return false;
   const entry = value as Record<string, unknown>;
@@ -50,8 +59,10 @@ export class AnswerCache {
     private readonly store: JsonFileStore,
     private readonly limits: AnswerCacheLimits = DEFAULT_CACHE_LIMITS,
     private readonly now: () => number = Date.now,
+    /** Each cache over the store keeps its answers under a key of its own. */
+    private readonly storeKey: string = OfflineStoreKeys.kAnswers,
   ) {
-    const stored = store.getItem(OfflineStoreKeys.kAnswers);
+    const stored = store.getItem(storeKey);
     if (stored === null) return;
     if (typeof stored !== 'object' || Array.isArray(stored)) {
       debugLog('OfflineCache: dropped kept answers that are not an object');
@@ -118,6 +129,6 @@ export class AnswerCache {
   }
 
   private save(): Promise<void> {
-    return this.store.setItem(OfflineStoreKeys.kAnswers, Object.fromEntries(this.entries));
+    return this.store.setItem(this.storeKey, Object.fromEntries(this.entries));
   }
 }

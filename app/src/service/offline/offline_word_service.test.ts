@@ -20,8 +20,12 @@ import { S } from '../../generated/l10n';
 import { installPlatform, memoryPlatform, type MemoryPlatform } from '../../platform';
 import { setDebugSink } from '../../utils/debug_log';
 import { QueuedWrite } from '../queued_write';
-import { OfflineWordService } from './offline_word_service';
-import { MAX_SERVICE_FAULTS, type QueueSender } from './write_queue';
+import {
+  OfflineWordService,
+  type OfflineWordServiceOptions,
+  type WordServiceSender,
+} from './offline_word_service';
+import { MAX_SERVICE_FAULTS } from './write_queue';
 
 interface TestServer {
   baseUrl: string;
@@ -57,14 +61,20 @@ class Recorder implements Interceptor {
 type Network = 'up' | 'gone' | 'dropsAnswer' | 'fault' | 'nativeFails';
 
 /** The device's network as the test sets it, in front of the real client. */
-class TestNetwork implements QueueSender {
+class TestNetwork implements WordServiceSender {
   state: Network = 'up';
   constructor(private readonly http: BaseHttp) {}
-  async post(
+  post(
     path: string,
     params?: QueryParams,
     options?: { headers?: Record<string, string> },
   ): Promise<HttpResponse> {
+    return this.through(() => this.http.post(path, params, options));
+  }
+  get(path: string, params?: QueryParams): Promise<HttpResponse> {
+    return this.through(() => this.http.get(path, params));
+  }
+  private async through(send: () => Promise<HttpResponse>): Promise<HttpResponse> {
     const gone = () => new TransportError('other', 'Failed to fetch', new SocketException('x'));
     if (this.state === 'gone') throw gone();
     // What another HTTP layer (the native shell's) may raise when it cannot connect.
@@ -72,7 +82,7 @@ class TestNetwork implements QueueSender {
     if (this.state === 'fault') {
       throw new TransportError('badResponse', 'Http status error [500]', undefined, 500);
     }
-    const response = await this.http.post(path, params, options);
+    const response = await send();
     // Applied by the service, then the connection drops before the answer arrives.
     if (this.state === 'dropsAnswer') throw gone();
     return response;
@@ -105,13 +115,15 @@ async function startApp(
   name: string,
   files?: Record<string, string>,
   state: Network = 'up',
+  options: OfflineWordServiceOptions = {},
 ): Promise<Run> {
   const device = memoryPlatform({ files });
   installPlatform(device);
   await StorageManager.init();
   await StorageManager.localStorage.setItem(LocalStorageKeys.kUser, { username: name });
   const base = `${server.baseUrl}/tt/cc/api/`;
-  const timeouts = { connectTimeout: 10_000, receiveTimeout: 10_000 };
+  // Generous: a section's first answer synthesises its audio, slow on a loaded machine.
+  const timeouts = { connectTimeout: 10_000, receiveTimeout: 40_000 };
   const http = new BaseHttp({ baseUrl: base, ...timeouts }, [
     new HeaderInterceptor(timeouts),
     recorder,
@@ -124,6 +136,7 @@ async function startApp(
     retryDelaysMs: null,
     tell: (text) => told.push(text),
     newKey: () => `test-key-${++keys}-${learnerNo}`,
+    ...options,
   });
   service.start();
   return { device, service, network, told };
@@ -136,9 +149,9 @@ function filesOf(device: MemoryPlatform): Record<string, string> {
   return files;
 }
 
-async function newLearner(): Promise<Run> {
+async function newLearner(options?: OfflineWordServiceOptions): Promise<Run> {
   const name = `offline_${++learnerNo}`;
-  const run = await startApp(name);
+  const run = await startApp(name, undefined, 'up', options);
   const post = (path: string, params: QueryParams) => run.network.post(path, params);
   await post('app/register', { username: name, password: 'pa55word', repassword: 'pa55word' });
   await post('app/login', { username: name, password: 'pa55word' });
@@ -380,4 +393,49 @@ describe('reads', () => {
     ).rejects.toBeInstanceOf(TransportError);
     app.service.dispose();
   });
+
+  it('keep the sections a learner opened, apart from the study answers and within their own bound', async () => {
+    const app = await newLearner({ sectionCacheLimits: { maxEntries: 2, maxChars: 100_000 } });
+    const lists = await app.service.read('word/getWordTypeList', { pageNum: 1, pageSize: 1 });
+    const section = (id: number) => app.service.readSection({ sectionId: id });
+    const offline = async (id: number) => {
+      app.network.state = 'gone';
+      const answer = await section(id).catch(() => null);
+      app.network.state = 'up';
+      return answer;
+    };
+    const first = await section(1);
+    expect((first.data as { sentencesList: unknown[] }).sentencesList.length).toBeGreaterThan(0);
+    await section(2);
+    await section(1); // heard again: section 2 is now the one heard longest ago
+    // An answer the page cannot read is not kept.
+    const unreadable = () => {
+      throw new Error('unreadable');
+    };
+    await expect(app.service.readSection({ sectionId: 3 }, unreadable)).rejects.toThrow();
+    expect(await offline(3)).toBeNull();
+    expect(await offline(1)).toEqual(first);
+    const third = await section(3);
+
+    expect(await offline(1)).toEqual(first);
+    expect(await offline(3)).toEqual(third);
+    expect(await offline(2)).toBeNull();
+    app.network.state = 'gone';
+    await expect(section(2)).rejects.toMatchObject({ error: expect.any(SocketException) });
+    expect(await app.service.read('word/getWordTypeList', { pageNum: 1, pageSize: 1 })).toEqual(
+      lists,
+    );
+    // A fault of the service is the page's to show, not an occasion for the kept answer.
+    app.network.state = 'fault';
+    await expect(section(1)).rejects.toMatchObject({ status: 500 });
+    // Another learner on the phone hears nothing of the first one's offline; signing out forgets them.
+    app.network.state = 'gone';
+    const name = `offline_${learnerNo}`;
+    await StorageManager.localStorage.setItem(LocalStorageKeys.kUser, { username: 'someone' });
+    await expect(section(1)).rejects.toBeInstanceOf(TransportError);
+    await StorageManager.localStorage.setItem(LocalStorageKeys.kUser, { username: name });
+    await app.service.forget(name);
+    await expect(section(1)).rejects.toBeInstanceOf(TransportError);
+    app.service.dispose();
+  }, 120_000);
 });

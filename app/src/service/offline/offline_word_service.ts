@@ -14,10 +14,15 @@ import {
 import { debugLog } from '../../utils/debug_log';
 import { Toast } from '../../utils/toast';
 import { QueuedWrite } from '../queued_write';
-import { AnswerCache, DEFAULT_CACHE_LIMITS, type AnswerCacheLimits } from './answer_cache';
+import { OfflineStoreKeys } from '../../config/keys';
 import {
-  isNetworkGone,
-  mayBeNetwork,
+  AnswerCache,
+  DEFAULT_CACHE_LIMITS,
+  SECTION_CACHE_LIMITS,
+  type AnswerCacheLimits,
+} from './answer_cache';
+import {
+  networkGoneNow,
   SignedOutWriteError,
   WriteQueue,
   type PendingWrite,
@@ -28,6 +33,12 @@ import {
 const CURRENT_GROUP_PATH = 'app/startLeanWord';
 const NOTEBOOK_PATH = 'app/selectStrangeWord';
 const STUDY_INFO_PATH = 'app/getStudyInfo';
+const SECTION_PATH = 'app/section_sentence';
+
+/** What the offline layer needs of the word-service client: the queue's POST, and GET for reads. */
+export interface WordServiceSender extends QueueSender {
+  get(path: string, queryParameters?: QueryParams): Promise<HttpResponse>;
+}
 
 /** Waits before sending the queue again after it could not reach the service. */
 export const RETRY_DELAYS_MS = [5_000, 15_000, 30_000, 60_000, 120_000];
@@ -46,6 +57,7 @@ function isKeyOf(owner: string, key: string): boolean {
 export interface OfflineWordServiceOptions {
   signedIn?: () => string;
   cacheLimits?: AnswerCacheLimits;
+  sectionCacheLimits?: AnswerCacheLimits;
   /** null: no timer; only connectivity, start and the next request send the queue. */
   retryDelaysMs?: readonly number[] | null;
   connectivity?: Connectivity;
@@ -102,6 +114,8 @@ export function refusalReason(error: unknown): string {
  */
 export class OfflineWordService {
   readonly cache: AnswerCache;
+  /** The listening sections opened, apart from the study answers so neither pushes out the other. */
+  readonly sections: AnswerCache;
   readonly queue: WriteQueue;
   private readonly signedIn: () => string;
   private readonly retryDelays: readonly number[] | null;
@@ -111,7 +125,7 @@ export class OfflineWordService {
   private disposed = false;
 
   constructor(
-    private readonly client: QueueSender,
+    private readonly client: WordServiceSender,
     stores: OfflineStores,
     private readonly options: OfflineWordServiceOptions = {},
   ) {
@@ -119,6 +133,12 @@ export class OfflineWordService {
     this.retryDelays =
       options.retryDelaysMs === undefined ? RETRY_DELAYS_MS : options.retryDelaysMs;
     this.cache = new AnswerCache(stores.cache, options.cacheLimits ?? DEFAULT_CACHE_LIMITS);
+    this.sections = new AnswerCache(
+      stores.cache,
+      options.sectionCacheLimits ?? SECTION_CACHE_LIMITS,
+      Date.now,
+      OfflineStoreKeys.kSections,
+    );
     this.queue = new WriteQueue(stores.queue, client, {
       signedIn: this.signedIn,
       newKey: options.newKey,
@@ -179,6 +199,7 @@ export class OfflineWordService {
     const [dropped] = await Promise.all([
       this.queue.drop(owner),
       this.cache.dropWhere((key) => isKeyOf(owner, key)),
+      this.sections.dropWhere((key) => isKeyOf(owner, key)),
     ]);
     if (this.queue.isEmpty) {
       clearTimeout(this.retryTimer);
@@ -192,16 +213,41 @@ export class OfflineWordService {
   }
 
   /** A read of the word service: after the queue, kept, and answered offline from what was kept. */
-  async read(path: string, params: QueryParams): Promise<HttpResponse> {
-    if (!this.queue.isEmpty) await this.sendQueue();
+  read(path: string, params: QueryParams): Promise<HttpResponse> {
+    return this.readKept(this.cache, path, params, async () => {
+      if (!this.queue.isEmpty) await this.sendQueue();
+      return this.client.post(path, params);
+    });
+  }
+
+  /**
+   * One listening section's audio address and timed sentences (a GET), kept like the study
+   * answers, so a section heard before opens without a network. No queued write changes it,
+   * so it does not wait for the queue. `check` throws for an answer the page cannot show,
+   * which is then not kept.
+   */
+  readSection(params: QueryParams, check?: (data: unknown) => void): Promise<HttpResponse> {
+    return this.readKept(this.sections, SECTION_PATH, params, async () => {
+      const response = await this.client.get(SECTION_PATH, params);
+      check?.(response.data);
+      return response;
+    });
+  }
+
+  private async readKept(
+    cache: AnswerCache,
+    path: string,
+    params: QueryParams,
+    send: () => Promise<HttpResponse>,
+  ): Promise<HttpResponse> {
     const owner = this.signedIn();
     const key = this.cacheKey(path, params);
     let response: HttpResponse;
     try {
-      response = await this.client.post(path, params);
+      response = await send();
     } catch (e) {
       if (!(await this.networkGone(e))) throw e;
-      const kept = this.cache.get(key);
+      const kept = cache.get(key);
       if (!kept) throw e;
       return {
         data: this.withQueuedWrites(path, params, kept.data),
@@ -210,7 +256,7 @@ export class OfflineWordService {
       };
     }
     // Kept without holding the screen back: a write of the kept answers is a whole file.
-    this.keep(owner, key, response);
+    this.keep(owner, key, response, cache);
     return response;
   }
 
@@ -245,11 +291,8 @@ export class OfflineWordService {
   }
 
   /** A socket error, or a failure of the HTTP layer while the device has no connection. */
-  private async networkGone(e: unknown): Promise<boolean> {
-    if (isNetworkGone(e)) return true;
-    if (!mayBeNetwork(e)) return false;
-    const connectivity = this.options.connectivity ?? platform().connectivity;
-    return isOffline(await connectivity.current().catch((): ConnectionKind => 'unknown'));
+  private networkGone(e: unknown): Promise<boolean> {
+    return networkGoneNow(e, this.options.connectivity ?? platform().connectivity);
   }
 
   private afterFlush(): void {
@@ -276,9 +319,14 @@ export class OfflineWordService {
   }
 
   /** Keeps an answer of `owner`'s only while they are still the one signed in. */
-  private keep(owner: string, key: string, response: HttpResponse): void {
+  private keep(
+    owner: string,
+    key: string,
+    response: HttpResponse,
+    cache: AnswerCache = this.cache,
+  ): void {
     if (owner !== this.signedIn()) return;
-    this.cache
+    cache
       .put(key, response)
       .catch((e: unknown) => debugLog(`OfflineCache: an answer was not kept (${String(e)})`));
   }
@@ -327,7 +375,9 @@ export class OfflineWordService {
 }
 
 /** The app's one offline layer over the word-service client, started on creation. */
-export async function createOfflineWordService(client: QueueSender): Promise<OfflineWordService> {
+export async function createOfflineWordService(
+  client: WordServiceSender,
+): Promise<OfflineWordService> {
   const service = new OfflineWordService(client, await openOfflineStores());
   service.start();
   return service;

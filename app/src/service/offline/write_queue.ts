@@ -4,6 +4,7 @@ import type { QueryParams } from '../../config/net/query_string';
 import { NotSuccessException, UnAuthorizedException } from '../../config/net/response_data';
 import { TransportError, SocketException } from '../../config/net/transport_error';
 import type { JsonFileStore } from '../../platform';
+import { isOffline, type ConnectionKind, type Connectivity } from '../../platform/connectivity';
 import { debugLog } from '../../utils/debug_log';
 
 /** What a queued write is, for what the app shows while it waits. */
@@ -73,6 +74,17 @@ export function mayBeNetwork(e: unknown): boolean {
     inner instanceof TypeError ||
     inner instanceof SyntaxError
   );
+}
+
+/**
+ * Whether a request failed because the network is gone, which a kept answer may stand in
+ * for: a socket error, or a failure of the HTTP layer while the device has no connection.
+ * Never a refusal, -1001 or an HTTP status.
+ */
+export async function networkGoneNow(e: unknown, connectivity: Connectivity): Promise<boolean> {
+  if (isNetworkGone(e)) return true;
+  if (!mayBeNetwork(e)) return false;
+  return isOffline(await connectivity.current().catch((): ConnectionKind => 'unknown'));
 }
 
 /**

@@ -6,6 +6,7 @@ import { ViewStateErrorType, type ViewStateError } from '../../provider/view_sta
 import { paletteGrey } from '../theme/app_colors';
 import { Glyphs } from './glyphs';
 import { Icon } from './icon';
+import { useRetryOnReconnect } from './use_retry_on_reconnect';
 import './view_state_widget.css';
 
 export { ViewStateBusyWidget } from './view_state_busy_widget';
@@ -36,6 +37,7 @@ export interface ViewStateWidgetProps {
   message?: string;
   buttonText?: string;
   onPressed: () => void;
+  ref?: (element: HTMLElement | null) => void;
 }
 
 /** The one layout of every state view: picture, title, scrolling message, button. */
@@ -45,9 +47,10 @@ export function ViewStateWidget({
   message,
   buttonText,
   onPressed,
+  ref,
 }: ViewStateWidgetProps) {
   return (
-    <div className="view-state" role="status">
+    <div className="view-state" role="status" ref={ref}>
       <div className="view-state__picture">{image ?? <Glyph icon={glyphs.error} size={80} />}</div>
       <p className="view-state__title">{title ?? S.current.viewStateMessageError}</p>
       {/* Focusable while it holds text, so a long message can be scrolled from the keyboard. */}
@@ -70,6 +73,11 @@ export function ViewStateErrorWidget({
   error: ViewStateError;
   onPressed: () => void;
 }) {
+  // A screen that failed for want of a network asks again by itself when it returns.
+  const watch = useRetryOnReconnect(
+    error.errorType === ViewStateErrorType.networkTimeOutError,
+    onPressed,
+  );
   switch (error.errorType) {
     case ViewStateErrorType.unauthorizedError:
       return <ViewStateUnAuthWidget onPressed={onPressed} />;
@@ -81,6 +89,7 @@ export function ViewStateErrorWidget({
           message={error.message}
           buttonText={S.current.viewStateButtonRetry}
           onPressed={onPressed}
+          ref={watch}
         />
       );
     default:
