@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { openMainScreen, skipSplash, waitForNavIdle, waitForStack } from './shell_support';
+import { openFirstSectionList, type Sentence } from './listening_support';
 import { autoplayLaunchOptions } from './study_support';
 
 test.use({ launchOptions: autoplayLaunchOptions });
@@ -105,21 +106,10 @@ function audio(page: Page): Promise<{ rate: number; pitch: boolean; paused: bool
   });
 }
 
-interface Sentence {
-  text: string;
-  beginTime: number;
-  endTime: number;
-}
-
 /** Home → the first course → its first classification → its first section, loaded and playing. */
 async function openSection(page: Page): Promise<Sentence[]> {
   await openMainScreen(page);
-  await page.getByTestId('home-cover').first().click();
-  await waitForStack(page, ['/', 'moiveList']);
-  await waitForNavIdle(page);
-  await page.getByTestId('movie-row').first().click();
-  await waitForStack(page, ['/', 'moiveList', 'sectionList']);
-  await waitForNavIdle(page);
+  await openFirstSectionList(page);
   const served = page.waitForResponse((r) => r.url().includes('app/section_sentence'));
   await page.getByTestId('section-row').first().click();
   const { data } = await (await served).json();

@@ -4,28 +4,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { openMainScreen, pressBack, waitForNavIdle, waitForStack } from './shell_support';
+import {
+  openFirstSectionList,
+  probeAudio,
+  type Sentence,
+  type WithAudio,
+} from './listening_support';
 import { autoplayLaunchOptions } from './study_support';
 
 test.use({ launchOptions: autoplayLaunchOptions });
-
-interface Sentence {
-  text: string;
-  beginTime: number;
-  endTime: number;
-}
-
-type WithAudio = Window & { __audio?: HTMLMediaElement };
-
-/** Keeps hold of the audio element the app plays. */
-async function probeAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as WithAudio).__audio = this;
-      return play.call(this);
-    };
-  });
-}
 
 function audio(page: Page): Promise<{ src: string; paused: boolean; ended: boolean; at: number }> {
   return page.evaluate(() => {
@@ -36,12 +23,7 @@ function audio(page: Page): Promise<{ src: string; paused: boolean; ended: boole
 
 /** Opens the given section of the first classification of the first course from the Home tab. */
 async function openSection(page: Page, row: number): Promise<Sentence[]> {
-  await page.getByTestId('home-cover').first().click();
-  await waitForStack(page, ['/', 'moiveList']);
-  await waitForNavIdle(page);
-  await page.getByTestId('movie-row').first().click();
-  await waitForStack(page, ['/', 'moiveList', 'sectionList']);
-  await waitForNavIdle(page);
+  await openFirstSectionList(page);
   return openSectionRow(page, row);
 }
 

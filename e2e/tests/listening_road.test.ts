@@ -11,6 +11,7 @@ import {
   waitForNavIdle,
   waitForStack,
 } from './shell_support';
+import { openFirstSectionList } from './listening_support';
 import { autoplayLaunchOptions } from './study_support';
 
 test.use({ launchOptions: autoplayLaunchOptions });
@@ -119,12 +120,7 @@ test('a learner listens to one section from the Home tab, leaves it playing and 
   await expect(bar).toHaveText('暂无正在播放的听力');
 
   // Home → a course → a classification → a section.
-  await page.getByTestId('home-cover').first().click();
-  await waitForStack(page, ['/', 'moiveList']);
-  await waitForNavIdle(page);
-  await page.getByTestId('movie-row').first().click();
-  await waitForStack(page, ['/', 'moiveList', 'sectionList']);
-  await waitForNavIdle(page);
+  await openFirstSectionList(page);
   const sectionRow = page.getByTestId('section-row').first();
   const sectionTitle = (await sectionRow.locator('.catalogue-row__title').textContent())?.trim();
   const served = servedSection(page);

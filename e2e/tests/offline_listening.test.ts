@@ -5,22 +5,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures';
 import { openMainScreen, waitForNavIdle, waitForStack } from './shell_support';
+import { openFirstSectionList, probeAudio, type WithAudio } from './listening_support';
 import { autoplayLaunchOptions } from './study_support';
 
 test.use({ serviceWorkers: 'allow', launchOptions: autoplayLaunchOptions });
-
-type WithAudio = Window & { __audio?: HTMLMediaElement };
-
-/** Keeps hold of the audio element the app plays. */
-async function probeAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as WithAudio).__audio = this;
-      return play.call(this);
-    };
-  });
-}
 
 function audioState(page: Page) {
   return page.evaluate(() => {
@@ -44,12 +32,7 @@ async function untilControlled(page: Page): Promise<void> {
 
 /** Home → the first course → its first classification → its first section. */
 async function openFirstSection(page: Page): Promise<void> {
-  await page.getByTestId('home-cover').first().click();
-  await waitForStack(page, ['/', 'moiveList']);
-  await waitForNavIdle(page);
-  await page.getByTestId('movie-row').first().click();
-  await waitForStack(page, ['/', 'moiveList', 'sectionList']);
-  await waitForNavIdle(page);
+  await openFirstSectionList(page);
   await page.getByTestId('section-row').first().click();
   await waitForStack(page, ['/', 'moiveList', 'sectionList', 'PlayPage']);
   await waitForNavIdle(page);
